@@ -8,10 +8,15 @@ export default defineConfig({
     projects: [
       {
         resolve: { alias },
+        test: { name: "unit", environment: "happy-dom", include: ["src/**/*.test.{ts,tsx}"] },
+      },
+      {
+        resolve: { alias },
         test: {
-          name: "unit",
-          environment: "happy-dom",
-          include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+          name: "server",
+          environment: "node",
+          include: ["server/**/*.test.ts"],
+          testTimeout: 30_000,
         },
       },
       {
@@ -19,7 +24,7 @@ export default defineConfig({
         test: {
           name: "e2e",
           environment: "node",
-          include: ["e2e/**/*.e2e.ts"],
+          include: ["e2e/**/*.test.ts"],
           globalSetup: ["e2e/harness/globalSetup.ts"],
           testTimeout: 60_000,
           hookTimeout: 120_000,

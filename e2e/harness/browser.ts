@@ -1,0 +1,129 @@
+import { accessSync, constants, mkdirSync } from "node:fs";
+import { delimiter, join } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+/** Chromium from CHROMIUM_PATH or the PATH; never a browser that a tool downloads itself. */
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error("Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--disable-quic",
+    ],
+  });
+}
+
+/** A phone: 360 x 740, touch, twice the pixel density. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
+export const urls = () => inject("urls");
+
+/** The seed traders of the local shop server. */
+export const TRUSTED_TRADER = "09121111111";
+export const OTHER_TRADER = "09122222222";
+
+/**
+ * Opens the app; console lines are collected so that a test can look at them. With `signedInAs` the
+ * number is saved as if that trader had signed in before, so the start screen resumes the sign-in.
+ */
+export async function openApp(
+  context: BrowserContext,
+  options: { signedInAs?: string } = {},
+): Promise<{ page: Page; consoleLines: string[] }> {
+  if (options.signedInAs) {
+    await context.addInitScript((mobile) => {
+      if (localStorage.getItem("CapacitorStorage.username") === null) {
+        localStorage.setItem("CapacitorStorage.username", mobile);
+      }
+    }, options.signedInAs);
+  }
+  const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  const consoleLines: string[] = [];
+  page.on("console", (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  page.on("pageerror", (error) => consoleLines.push(`pageerror: ${error.message}`));
+  await page.goto(urls().app);
+  return { page, consoleLines };
+}
+
+/** The screen on top: covered screens stay in the page but hidden. */
+export function topRoute(page: Page) {
+  return page.locator(".route:not([hidden])").last();
+}
+
+export async function waitForRoute(page: Page, name: string): Promise<void> {
+  // The route's box exists before its screen's code has loaded; wait for the screen itself.
+  await page.locator(`.route:not([hidden])[data-route="${name}"] > *`).last().waitFor();
+}
+
+/** The shop server's test controls. */
+export const control = {
+  async reset(): Promise<void> {
+    await post("/__control/reset");
+  },
+  async setBaseInfo(key: string, value: unknown): Promise<void> {
+    await send("PUT", `/__control/base-info/${key}`, { value });
+  },
+  async faults(rules: unknown[]): Promise<void> {
+    await send("POST", "/__control/faults", rules);
+  },
+  async clearFaults(): Promise<void> {
+    await send("DELETE", "/__control/faults");
+  },
+};
+
+async function post(path: string): Promise<void> {
+  await send("POST", path);
+}
+
+async function send(method: string, path: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${urls().shop}${path}`, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+}
+
+/** The last code that the SMS sandbox received for a number (ten digits, no leading 0). */
+export async function smsCode(mobile: string): Promise<string | undefined> {
+  const response = await fetch(`${urls().sms}/v1/codes/${mobile}`);
+  if (response.status === 404) return undefined;
+  return ((await response.json()) as { code: string }).code;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = join(import.meta.dirname, "../screenshots");
+  mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: join(folder, `${name}.png`) });
+}

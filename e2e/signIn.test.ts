@@ -1,0 +1,129 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  control,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  screenshot,
+  smsCode,
+  TRUSTED_TRADER,
+  topRoute,
+  urls,
+  waitForRoute,
+} from "./harness/browser";
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let consoleLines: string[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control.reset();
+  await control.clearFaults();
+  context = await phoneContext(browser);
+  ({ page, consoleLines } = await openApp(context));
+  await waitForRoute(page, "/sign-in-screen");
+});
+afterEach(async () => {
+  await control.clearFaults();
+  await context?.close();
+});
+
+const message = (p: Page) => p.getByRole("status");
+const numberField = (p: Page) => p.getByLabel("شمارهی تلفن همراه");
+const sendButton = (p: Page) => p.getByRole("button", { name: "ارسال کد تایید" });
+
+async function requestCode(p: Page, typed: string) {
+  await numberField(p).fill(typed);
+  await p.getByLabel("پذیرش شرایط").check();
+  await sendButton(p).click();
+}
+
+async function enterCode(p: Page, code: string) {
+  await p.getByLabel("کد تایید").fill(code);
+  await p.getByRole("button", { name: "ورود" }).click();
+}
+
+describe("sign-in screen", () => {
+  it("sends nothing until a number is typed and the terms are accepted", async () => {
+    await screenshot(page, "sign-in");
+    expect(await sendButton(page).getAttribute("class")).not.toContain("active");
+    await sendButton(page).click();
+    await numberField(page).fill(TRUSTED_TRADER);
+    await sendButton(page).click();
+    expect(await smsCode("9121111111")).toBeUndefined();
+    expect(await topRoute(page).getAttribute("data-route")).toBe("/sign-in-screen");
+  });
+
+  it("shows the terms and closing them leaves the box as it was", async () => {
+    await page.getByRole("button", { name: "شرایط استفاده از برنامه و حفظ حریم خصوصی" }).click();
+    await page.getByText("نرم افزار فروش عمده محصولات نیواری تیراک", { exact: false }).waitFor();
+    await screenshot(page, "terms");
+    await page.getByRole("button", { name: "بستن" }).click();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    expect(await page.getByLabel("پذیرش شرایط").isChecked()).toBe(false);
+  });
+
+  it("keeps the number and asks to check it when the SMS service refuses", async () => {
+    await control.faults([{ service: "sms", path: "^/v1/send/verify$", status: 500 }]);
+    await requestCode(page, TRUSTED_TRADER);
+    await expect
+      .poll(() => message(page).textContent())
+      .toBe("لطفا از صحت شمارهی تلفن خود اطمینان حاصل فرمایید");
+    expect(await numberField(page).inputValue()).toBe(TRUSTED_TRADER);
+  });
+});
+
+describe("verification code", () => {
+  it("signs a known trader in: the ten digits go to the SMS service, the wrong code is refused", async () => {
+    await requestCode(page, TRUSTED_TRADER);
+    await waitForRoute(page, "/enter-otp-screen");
+    expect(await page.getByTestId("countdown").textContent()).toBe("02:00");
+    await screenshot(page, "enter-otp");
+    const code = await smsCode("9121111111");
+    expect(code).toMatch(/^[0-9]{4}$/);
+
+    await enterCode(page, code === "1000" ? "1001" : "1000");
+    await expect.poll(() => message(page).textContent()).toBe("کد وارد شده نادرست میباشد");
+    await page.getByLabel("کد تایید").fill(`${code}5`);
+    expect(await page.getByLabel("کد تایید").inputValue()).toBe(code);
+
+    await enterCode(page, code ?? "");
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.username"))).toBe(TRUSTED_TRADER);
+    await page.goBack();
+    await expect.poll(() => page.locator(".route").count()).toBe(1);
+    expect(await topRoute(page).getAttribute("data-route")).toBe("/tirak-bottom-navigation");
+
+    // Nothing secret reached the console on the way.
+    const log = consoleLines.join("\n");
+    for (const secret of [code ?? "", "4826", process.env.VITE_SMS_API_KEY ?? "no key"]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+
+  it("creates the account of a new trader first", async () => {
+    const newTrader = "09127777777";
+    await requestCode(page, newTrader);
+    await waitForRoute(page, "/enter-otp-screen");
+    await enterCode(page, (await smsCode("9127777777")) ?? "");
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    const users = await (await fetch(`${urls().shop}/api/users/user-view/${newTrader}/`)).json();
+    expect(users).toHaveLength(1);
+  });
+
+  it("goes back to the number with the change link", async () => {
+    await requestCode(page, TRUSTED_TRADER);
+    await waitForRoute(page, "/enter-otp-screen");
+    await page.getByRole("button", { name: "تغییر شماره تلفن همراه" }).click();
+    await waitForRoute(page, "/sign-in-screen");
+    expect(await numberField(page).inputValue()).toBe("");
+  });
+});

@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from "react";
+import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage";
+import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
+import { useStoreRef } from "@/app/StoreRegistry";
+import { AuthButton, AuthLogo, AuthPage } from "./AuthParts";
+import { CountdownLabel } from "./CountdownLabel";
+import { UserStore } from "./UserStore";
+
+const WRONG_CODE = "کد وارد شده نادرست میباشد";
+const ACCOUNT_FAILED = "یک خطا رخ داد";
+
+export default function EnterOtpScreen() {
+  const navigator = useNavigator();
+  const mobile = useRouteArgs<string>() ?? "";
+  const users = useStoreRef(UserStore);
+  const [code, setCode] = useState("");
+  const [checking, setChecking] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  function wrongCode() {
+    hideBottomMessage();
+    showBottomMessage(WRONG_CODE);
+  }
+
+  async function check() {
+    setChecking(true);
+    const expected = users.verificationCode;
+    if (expected === undefined || code !== String(expected)) {
+      setChecking(false);
+      wrongCode();
+      return;
+    }
+    const number = users.mobile ?? "";
+    try {
+      const found = await users.viewUser(number);
+      if (shown.current) setChecking(false);
+      if (found === undefined) {
+        wrongCode();
+        return;
+      }
+      void users.rememberUser(number);
+      if (found === "1") {
+        navigator.replace("/tirak-bottom-navigation");
+        return;
+      }
+      if (await users.addUser(number)) navigator.replace("/tirak-bottom-navigation");
+      else showBottomMessage(ACCOUNT_FAILED);
+    } catch {
+      if (shown.current) setChecking(false);
+      hideBottomMessage();
+      showBottomMessage(ACCOUNT_FAILED);
+    }
+  }
+
+  return (
+    <AuthPage>
+      <AuthLogo />
+      <h1 className="auth-title" dir="rtl">
+        کد تایید
+      </h1>
+      <input
+        className="auth-field code-field"
+        dir="ltr"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        maxLength={4}
+        aria-label="کد تایید"
+        placeholder="کد تایید چهار رقمی را وارد کنید"
+        value={code}
+        onChange={(event) => setCode(event.target.value.slice(0, 4))}
+      />
+      <div className="otp-row">
+        <CountdownLabel mobile={mobile} />
+        <button
+          type="button"
+          className="link-button small"
+          dir="rtl"
+          onClick={() => navigator.replace("/sign-in-screen")}
+        >
+          تغییر شماره تلفن همراه
+        </button>
+      </div>
+      <AuthButton busy={checking} active={code !== ""} label="ورود" onPress={() => void check()} />
+    </AuthPage>
+  );
+}

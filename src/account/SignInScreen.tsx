@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from "react";
+import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage";
+import { useNavigator } from "@/app/navigation/RouteContext";
+import { showDialog } from "@/app/navigation/rootNavigator";
+import { useStoreRef } from "@/app/StoreRegistry";
+import { AuthButton, AuthLogo, AuthPage } from "./AuthParts";
+import { TERMS_TITLE, TermsDialog } from "./TermsDialog";
+import { UserStore } from "./UserStore";
+
+export const CHECK_NUMBER = "لطفا از صحت شمارهی تلفن خود اطمینان حاصل فرمایید";
+const SEND_FAILED = "خطا در ارسال کد تایید، لطفا دوباره تلاش کنید.";
+
+export default function SignInScreen() {
+  const navigator = useNavigator();
+  const users = useStoreRef(UserStore);
+  const [number, setNumber] = useState("");
+  const [accepted, setAccepted] = useState(false);
+  const [sending, setSending] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const ready = number !== "" && accepted;
+
+  async function send() {
+    if (!ready) return;
+    const typed = number;
+    setSending(true);
+    try {
+      // The SMS service takes the ten digits after the leading 0.
+      const code = await users.sendVerificationCode(typed.slice(1));
+      if (!shown.current) return;
+      setSending(false);
+      if (code === undefined) {
+        hideBottomMessage();
+        showBottomMessage(CHECK_NUMBER);
+        return;
+      }
+      users.mobile = typed;
+      navigator.replace("/enter-otp-screen", typed);
+    } catch {
+      if (!shown.current) return;
+      setSending(false);
+      hideBottomMessage();
+      showBottomMessage(SEND_FAILED);
+    }
+  }
+
+  return (
+    <AuthPage>
+      <AuthLogo />
+      <h1 className="auth-title" dir="rtl">
+        شمارهی تلفن همراه
+      </h1>
+      <input
+        className="auth-field"
+        dir="rtl"
+        inputMode="numeric"
+        autoComplete="tel"
+        aria-label="شمارهی تلفن همراه"
+        placeholder="برای وارد شدن شمارهی همراه خود را وارد کنید: ۰۹۱۲۱۱۱۱۱۱۱"
+        value={number}
+        onChange={(event) => setNumber(event.target.value)}
+      />
+      <div className="terms-row">
+        <span className="terms-sentence" dir="rtl">
+          <button
+            type="button"
+            className="terms-link"
+            onClick={() => void showDialog((close) => <TermsDialog close={() => close()} />)}
+          >
+            {TERMS_TITLE}
+          </button>
+          <span> را میپذیرم.</span>
+        </span>
+        <input
+          type="checkbox"
+          className="checkbox"
+          aria-label="پذیرش شرایط"
+          checked={accepted}
+          onChange={(event) => setAccepted(event.target.checked)}
+        />
+      </div>
+      <AuthButton busy={sending} active={ready} label="ارسال کد تایید" onPress={() => void send()} />
+    </AuthPage>
+  );
+}

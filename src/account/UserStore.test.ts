@@ -1,0 +1,249 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type RecordedRequest, type Scripted, stubFetch } from "@/testing/fetchStub";
+import { parseUserProfile } from "./UserProfile";
+import { UserStore } from "./UserStore";
+import { drawVerificationCode } from "./verificationCode";
+
+const config = {
+  serverBaseUrl: "http://shop.test",
+  smsServiceBaseUrl: "http://sms.test",
+  smsApiKey: "k".repeat(64),
+  smsTemplateId: 130514,
+  newAccountPassword: "4826",
+};
+
+const user = (overrides: Record<string, unknown> = {}) => ({
+  id: 7,
+  password: "pw",
+  username: "09121111111",
+  frist_name: "سارا",
+  last_name: "none",
+  province: "تهران",
+  city: "تهران",
+  address: "none",
+  postcode: "0",
+  mail: "",
+  Description: "",
+  user_pic: null,
+  phone: 2188776655,
+  ...overrides,
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("user record", () => {
+  it("converts the server's values", () => {
+    expect(parseUserProfile(user(), config.serverBaseUrl)).toEqual({
+      id: 7,
+      password: "pw",
+      username: 9121111111,
+      frist_name: "سارا",
+      last_name: undefined,
+      province: "تهران",
+      city: "تهران",
+      address: undefined,
+      postcode: undefined,
+      mail: "",
+      Description: "",
+      user_pic: "",
+      phone: 2188776655,
+    });
+    const withPicture = parseUserProfile(
+      user({ user_pic: "/media/users/7.jpg", postcode: 1234567890 }),
+      "http://s",
+    );
+    expect([withPicture.user_pic, withPicture.postcode]).toEqual(["http://s/media/users/7.jpg", 1234567890]);
+  });
+
+  it.each([
+    ["a username that is not digits", { username: "09x" }],
+    ["a postcode of another type", { postcode: true }],
+    ["a name that is a number", { frist_name: 5 }],
+    ["an id that is a string", { id: "7" }],
+  ])("fails on %s", (_, overrides) => {
+    expect(() => parseUserProfile(user(overrides), "http://s")).toThrow();
+  });
+});
+
+function store(script: (request: RecordedRequest) => Scripted | undefined) {
+  const stub = stubFetch(script);
+  const s = new UserStore(config);
+  const listener = vi.fn();
+  s.subscribe(listener);
+  return { stub, store: s, listener };
+}
+
+describe("viewUser", () => {
+  it("tells a found user, a missing one and a failed request apart, and never notifies", async () => {
+    const answers: Scripted[] = [{ json: [user()] }, { json: [] }, { fail: true }];
+    const { stub, store: s, listener } = store(() => answers.shift());
+
+    expect(await s.viewUser("09121111111")).toBe("1");
+    const found = s.currentUser;
+    expect(found?.id).toBe(7);
+    expect(await s.viewUser("9000")).toBe("-1");
+    expect(await s.viewUser("9000")).toBeUndefined();
+    expect(s.currentUser).toBe(found);
+    expect(listener).not.toHaveBeenCalled();
+    expect(stub.requests[0]?.url).toBe("http://shop.test/api/users/user-view/09121111111/");
+  });
+
+  it("keeps a typed name inside its one path segment", async () => {
+    const { stub, store: s } = store(() => ({ json: [] }));
+    await s.viewUser("0912/../x?y#");
+    expect(stub.requests[0]?.path).toBe("/api/users/user-view/0912%2F..%2Fx%3Fy%23/");
+  });
+
+  it("fails on an answer that is not an array", async () => {
+    const { store: s } = store(() => ({ json: { detail: "x" } }));
+    await expect(s.viewUser("1")).rejects.toThrow();
+  });
+});
+
+describe("addUser", () => {
+  it("sends the three keys in order with the configured password and notifies", async () => {
+    const { stub, store: s, listener } = store(() => ({ json: user({ id: 9 }) }));
+    const created = await s.addUser("09120000000");
+    expect(stub.requests[0]?.body).toBe('{"username":"09120000000","password":"4826","is_active":true}');
+    expect(created?.id).toBe(9);
+    expect(s.currentUser).toBe(created);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it("answers none on a refusal and keeps everything", async () => {
+    const { store: s, listener } = store(() => ({ json: {}, status: 400 }));
+    expect(await s.addUser("0912")).toBeUndefined();
+    expect(s.currentUser).toBeUndefined();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe("updateUser", () => {
+  const form = {
+    address: "آدرس",
+    firstName: "سارا",
+    lastName: "",
+    phone: "",
+    city: "",
+    province: "",
+    mail: "",
+  };
+
+  it("sends the text parts in order, 0 for an empty postcode, and no picture part without a picture", async () => {
+    const { stub, store: s, listener } = store(() => ({ json: user({ frist_name: "سارا" }) }));
+    await s.updateUser({ ...form, username: 9121111111, password: undefined, postcode: "" });
+    const request = stub.requests[0];
+    expect(request?.method).toBe("PUT");
+    expect(request?.path).toBe("/api/users/user-update/9121111111/");
+    const body = request?.body as FormData;
+    expect([...body.keys()]).toEqual([
+      "username",
+      "password",
+      "address",
+      "frist_name",
+      "last_name",
+      "postcode",
+      "phone",
+      "city",
+      "province",
+      "mail",
+    ]);
+    expect([body.get("password"), body.get("postcode"), body.get("username")]).toEqual([
+      "",
+      "0",
+      "9121111111",
+    ]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it("adds the picture as the last part, as bytes with the file's own name", async () => {
+    const { stub, store: s } = store(() => ({ json: user() }));
+    const blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: "image/jpeg" });
+    await s.updateUser({
+      ...form,
+      username: 1,
+      password: "pw",
+      postcode: "123",
+      picture: { blob, fileName: "me.jpg" },
+    });
+    const body = stub.requests[0]?.body as FormData;
+    expect([...body.keys()].at(-1)).toBe("user_pic");
+    const file = body.get("user_pic") as File;
+    expect([file.name, file.type, file.size]).toEqual(["me.jpg", "application/octet-stream", 3]);
+  });
+
+  it("sends nothing for a postcode with a letter", async () => {
+    const { stub, store: s } = store(() => ({ json: user() }));
+    expect(() => s.updateUser({ ...form, username: 1, postcode: "12a4" })).toThrow();
+    expect(stub.requests).toHaveLength(0);
+  });
+});
+
+describe("sendVerificationCode", () => {
+  it("sends the number and a four-digit code with the key on that request only", async () => {
+    const { stub, store: s } = store((r) =>
+      r.url.startsWith("http://sms.test") ? { json: { status: 1 } } : { json: [] },
+    );
+    const code = await s.sendVerificationCode("9121111111");
+    await s.viewUser("09121111111");
+
+    expect(code).toBe(s.verificationCode);
+    const [sms, shop] = stub.requests;
+    expect(sms?.url).toBe("http://sms.test/v1/send/verify");
+    expect(sms?.headers["x-api-key"]).toBe(config.smsApiKey);
+    expect(JSON.parse(sms?.body as string)).toEqual({
+      mobile: "9121111111",
+      templateId: 130514,
+      parameters: [{ name: "CODE", value: String(code) }],
+    });
+    expect(String(code)).toMatch(/^[0-9]{4}$/);
+    expect(shop?.headers["x-api-key"]).toBeUndefined();
+  });
+
+  it.each([
+    ["another success status", { json: {}, status: 201 }],
+    ["a refusal", { json: {}, status: 401 }],
+    ["no connection", { fail: true }],
+  ] as [string, Scripted][])("answers none on %s, with the new code already in place", async (_, answer) => {
+    const { store: s } = store(() => answer);
+    s.verificationCode = 1;
+    expect(await s.sendVerificationCode("912")).toBeUndefined();
+    expect(s.verificationCode).not.toBe(1);
+  });
+});
+
+describe("checkTrusted", () => {
+  it.each([
+    [[{ Trusted: true }], true],
+    [[{ Trusted: "yes" }], true],
+    [[{ Trusted: null }], false],
+    [[{}], false],
+    [[], false],
+  ])("%j gives %s", async (answer, trusted) => {
+    const { stub, store: s } = store(() => ({ json: answer }));
+    s.currentUser = { id: 7, user_pic: "" };
+    expect(await s.checkTrusted()).toBe(trusted);
+    expect(stub.requests[0]?.path).toBe("/api/users/user-trust/7/");
+  });
+
+  it("lets a request error reach the caller", async () => {
+    const { store: s } = store(() => ({ fail: true }));
+    s.currentUser = { id: 7, user_pic: "" };
+    await expect(s.checkTrusted()).rejects.toThrow();
+  });
+});
+
+describe("verification code draw", () => {
+  it("covers 1000 to 9998 and rejects the values that would bias the draw", () => {
+    expect(drawVerificationCode(() => 0)).toBe(1000);
+    expect(drawVerificationCode(() => 8998)).toBe(9998);
+    expect(drawVerificationCode(() => 8999)).toBe(1000);
+    const draws = [0xffff_ffff, 0xffff_fffe, 5];
+    expect(drawVerificationCode(() => draws.shift() ?? 0)).toBe(1005);
+    for (let i = 0; i < 200; i++) {
+      const code = drawVerificationCode();
+      expect(code).toBeGreaterThanOrEqual(1000);
+      expect(code).toBeLessThanOrEqual(9998);
+    }
+  });
+});

@@ -1,0 +1,59 @@
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import type { ChangeNotifier } from "./ChangeNotifier";
+
+// biome-ignore lint/suspicious/noExplicitAny: store constructors take optional test arguments
+export type StoreType<T extends ChangeNotifier> = new (...args: any[]) => T;
+
+/** One instance per store type, created on its first lookup and disposed with the root. */
+export class StoreRegistry {
+  private readonly stores = new Map<StoreType<ChangeNotifier>, ChangeNotifier>();
+
+  get<T extends ChangeNotifier>(type: StoreType<T>): T {
+    let store = this.stores.get(type);
+    if (!store) {
+      store = new type();
+      this.stores.set(type, store);
+    }
+    return store as T;
+  }
+
+  has(type: StoreType<ChangeNotifier>): boolean {
+    return this.stores.has(type);
+  }
+
+  dispose(): void {
+    for (const store of this.stores.values()) store.dispose();
+    this.stores.clear();
+  }
+}
+
+const RegistryContext = createContext<StoreRegistry | null>(null);
+
+export function StoreProvider({ registry, children }: { registry?: StoreRegistry; children: ReactNode }) {
+  const [owned] = useState(() => registry ?? new StoreRegistry());
+  useEffect(() => () => owned.dispose(), [owned]);
+  return <RegistryContext.Provider value={owned}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): StoreRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error("useRegistry outside StoreProvider");
+  return registry;
+}
+
+/** Looks a store up without listening: a one-off read. */
+export function useStoreRef<T extends ChangeNotifier>(type: StoreType<T>): T {
+  return useRegistry().get(type);
+}
+
+/** Looks a store up listening: the component renders again after every notification. */
+export function useStore<T extends ChangeNotifier>(type: StoreType<T>): T {
+  const store = useStoreRef(type);
+  useSyncExternalStore(store.subscribe, () => store.version);
+  return store;
+}
+
+/** The store's version, for use in effect and future dependencies. */
+export function useStoreVersion(store: ChangeNotifier): number {
+  return useSyncExternalStore(store.subscribe, () => store.version);
+}

@@ -1,0 +1,64 @@
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { useBackHandler } from "../navigation/RouteContext";
+import { AppDrawer } from "./AppDrawer";
+import { AppTitleBar } from "./AppTitleBar";
+
+interface Props {
+  children?: ReactNode;
+  background?: string;
+  /** Show `AppTitleBar`; an object passes its subtitle. */
+  titleBar?: boolean | { title?: string };
+  /** Show `AppDrawer`; an object passes the update item's action. */
+  drawer?: boolean | { onUpdate?: () => void };
+  bottomBar?: ReactNode;
+  floatingButton?: ReactNode;
+  bodyStyle?: CSSProperties;
+}
+
+/** The frame of a full screen: title bar, scrolling body, optional side menu and bottom bar. */
+export function Screen({
+  children,
+  background = "#FFFFFF",
+  titleBar = false,
+  drawer = false,
+  bottomBar,
+  floatingButton,
+  bodyStyle,
+}: Props) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // The back button closes an open side menu before it may leave the screen.
+  useBackHandler(
+    drawerOpen
+      ? () => {
+          setDrawerOpen(false);
+          return false;
+        }
+      : undefined,
+    [drawerOpen],
+  );
+  const title = typeof titleBar === "object" ? titleBar.title : undefined;
+  const onUpdate = typeof drawer === "object" ? drawer.onUpdate : undefined;
+  return (
+    <div className="screen" style={{ background }}>
+      {titleBar !== false && (
+        <AppTitleBar title={title} onMenu={drawer ? () => setDrawerOpen(true) : undefined} />
+      )}
+      <main className="screen-body" style={bodyStyle}>
+        {children}
+      </main>
+      {floatingButton}
+      {bottomBar}
+      {drawer && drawerOpen && (
+        <div className="drawer-layer">
+          <AppDrawer onUpdate={onUpdate} />
+          <button
+            type="button"
+            className="drawer-scrim"
+            aria-label="close menu"
+            onClick={() => setDrawerOpen(false)}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

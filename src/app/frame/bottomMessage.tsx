@@ -1,0 +1,73 @@
+import { useRef, useSyncExternalStore } from "react";
+import { ChangeNotifier } from "../ChangeNotifier";
+import { scaleHeight, useScreenSize } from "./scale";
+
+const SHOW_MS = 4000;
+
+class BottomMessageState extends ChangeNotifier {
+  current: { id: number; text: string } | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+
+  show(text: string): void {
+    clearTimeout(this.timer);
+    const id = this.nextId++;
+    this.current = { id, text };
+    this.timer = setTimeout(() => this.hide(id), SHOW_MS);
+    this.notifyListeners();
+  }
+
+  hide(id?: number): void {
+    if (!this.current || (id !== undefined && this.current.id !== id)) return;
+    clearTimeout(this.timer);
+    this.current = null;
+    this.notifyListeners();
+  }
+}
+
+const state = new BottomMessageState();
+
+/** Hides the message that is showing, if any, then shows this one for 4 seconds. */
+export function showBottomMessage(text: string): void {
+  state.show(text);
+}
+
+export function hideBottomMessage(): void {
+  state.hide();
+}
+
+/** The one slot where bottom messages appear; mounted once by the root. */
+export function BottomMessageHost() {
+  useSyncExternalStore(state.subscribe, () => state.version);
+  const size = useScreenSize();
+  const startY = useRef<number | null>(null);
+  const message = state.current;
+  if (!message) return null;
+  return (
+    <div
+      key={message.id}
+      className="bottom-message"
+      role="status"
+      onPointerDown={(event) => {
+        startY.current = event.clientY;
+      }}
+      onPointerUp={(event) => {
+        if (startY.current !== null && event.clientY - startY.current > 24) state.hide(message.id);
+        startY.current = null;
+      }}
+      onTouchStart={(event) => {
+        startY.current = event.touches[0]?.clientY ?? null;
+      }}
+      onTouchEnd={(event) => {
+        const endY = event.changedTouches[0]?.clientY;
+        if (startY.current !== null && endY !== undefined && endY - startY.current > 24)
+          state.hide(message.id);
+        startY.current = null;
+      }}
+    >
+      <div className="bottom-message-box" dir="rtl" style={{ height: scaleHeight(34, size) }}>
+        {message.text}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { createContext, type DependencyList, useContext, useEffect, useRef } from "react";
+import type { BackHandler, Navigator, RouteEntry } from "./Navigator";
+
+export interface RouteState {
+  navigator: Navigator;
+  entry: RouteEntry;
+  /** Changes when a route opens above this one or closes again. */
+  status: number;
+  isCurrent: boolean;
+}
+
+export const RouteContext = createContext<RouteState | null>(null);
+export const NavigatorContext = createContext<Navigator | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator outside the navigator");
+  return navigator;
+}
+
+export function useRoute(): RouteState {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error("useRoute outside a route");
+  return route;
+}
+
+/** The route's arguments object, as the opener passed it. */
+export function useRouteArgs<T>(): T | undefined {
+  return useRoute().entry.args as T | undefined;
+}
+
+/** Registers a back-button handler on this screen's route while the component is mounted. */
+export function useBackHandler(handler: BackHandler | undefined, deps: DependencyList = []): void {
+  const route = useContext(RouteContext);
+  const handlerRef = useRef(handler);
+  handlerRef.current = handler;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: deps say when the handler is (un)registered
+  useEffect(() => {
+    if (!route || !handlerRef.current) return;
+    return route.navigator.addBackHandler(route.entry, () => handlerRef.current?.() ?? true);
+  }, [route?.entry, route?.navigator, handler === undefined, ...deps]);
+}

@@ -1,0 +1,36 @@
+import { type ComponentType, lazy } from "react";
+import { type RouteName, START_ROUTE } from "./navigation/routeNames";
+
+const Pending = lazy(() => import("./PendingScreen"));
+const SplashScreen = lazy(() => import("./SplashScreen"));
+const SignInScreen = lazy(() => import("@/account/SignInScreen"));
+const EnterOtpScreen = lazy(() => import("@/account/EnterOtpScreen"));
+const EnterPasswordScreen = lazy(() => import("@/account/EnterPasswordScreen"));
+const BottomNavigationScreen = lazy(() => import("./tabs/BottomNavigationScreen"));
+
+/** The route table: each name builds a fresh screen, loaded on first use. */
+const screens: Record<RouteName, ComponentType> = {
+  "/sign-in-screen": SignInScreen,
+  "/enter-otp-screen": EnterOtpScreen,
+  "/enter-password-screen": EnterPasswordScreen,
+  "/tirak-bottom-navigation": BottomNavigationScreen,
+  "/subcategory-screen": Pending,
+  "/products-of-category": Pending,
+  "/product-detail-screen": Pending,
+  "/favorite-screen": Pending,
+  "/cart-reciever-address": Pending,
+  "/cart-checkout-screen": Pending,
+  "/factor-screen": Pending,
+  "/successful-payment-screen": Pending,
+  "/fail-payment-screen": Pending,
+  "/user-profile-screen": Pending,
+  "/order-details-screen": Pending,
+  "/edit-profile-screen": Pending,
+  "/about-screen": Pending,
+  "/contact-screen": Pending,
+};
+
+export function screenFor(name: string): ComponentType | undefined {
+  if (name === START_ROUTE) return SplashScreen;
+  return screens[name as RouteName];
+}

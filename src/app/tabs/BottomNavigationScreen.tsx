@@ -1,0 +1,70 @@
+import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from "react";
+import { UserStore } from "@/account/UserStore";
+import { CartStore } from "@/cart/CartStore";
+import { useBackHandler, useNavigator, useRoute } from "../navigation/RouteContext";
+import { useStore, useStoreRef } from "../StoreRegistry";
+import { MainNavigationBar, SearchFloatingButton, type TabIndex } from "./MainNavigationBar";
+import { isTabIndex, mainTab } from "./tabIndex";
+
+const PendingTab = lazy(() => import("./PendingTab"));
+
+/** The pages of the five tabs; only the selected one exists at a time. */
+const PAGES: Record<TabIndex, ComponentType> = {
+  0: PendingTab,
+  1: PendingTab,
+  2: PendingTab,
+  3: PendingTab,
+  4: PendingTab,
+};
+
+export default function BottomNavigationScreen() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const cart = useStore(CartStore);
+  const users = useStoreRef(UserStore);
+  const argsRead = useRef(false);
+  const [, rebuild] = useState(0);
+
+  if (!argsRead.current) {
+    if (isTabIndex(route.entry.args)) mainTab.index = route.entry.args;
+    argsRead.current = true;
+  }
+
+  // The badge follows the server's cart: reload on insertion, after each cart change and whenever a
+  // route opens above this one or closes again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these are the triggers of a reload
+  useEffect(() => {
+    const id = users.currentUser?.id;
+    if (id === undefined) return;
+    void cart.loadCart(id).then(
+      () => rebuild((n) => n + 1),
+      () => undefined,
+    );
+  }, [cart.version, route.status]);
+
+  useBackHandler(() => {
+    if (navigator.canPop()) return true;
+    navigator.replace("/tirak-bottom-navigation", 4);
+    return false;
+  });
+
+  const select = (index: TabIndex) => {
+    mainTab.index = index;
+    rebuild((n) => n + 1);
+  };
+  const Page = PAGES[mainTab.index];
+
+  return (
+    <div className="screen main-tabs" style={{ background: "#FFFFFF" }}>
+      <div className="main-tabs-page" data-tab={mainTab.index}>
+        <Suspense fallback={null}>
+          <Page key={mainTab.index} />
+        </Suspense>
+      </div>
+      <SearchFloatingButton onPress={() => select(2)} />
+      <div className="main-nav-shadow">
+        <MainNavigationBar onSelect={select} />
+      </div>
+    </div>
+  );
+}

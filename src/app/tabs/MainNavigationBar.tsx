@@ -1,0 +1,113 @@
+import { CartStore } from "@/cart/CartStore";
+import { BaseInfoStore } from "@/net/BaseInfoStore";
+import { AppImage } from "../frame/AppImage";
+import { scaleWidth, useScreenSize } from "../frame/scale";
+import { useStore, useStoreRef } from "../StoreRegistry";
+
+export const BAR_HEIGHT = 70;
+const BAR_COLOUR = "#7FB0E0";
+
+export type TabIndex = 0 | 1 | 2 | 3 | 4;
+
+interface Slot {
+  index: TabIndex;
+  label: string;
+  colour: string;
+  picture: (info: BaseInfoStore) => string | undefined;
+}
+
+const SLOTS: Slot[] = [
+  { index: 0, label: "سبد خرید", colour: "#311B92", picture: (i) => i.cartIcon },
+  { index: 1, label: "علاقه مندی", colour: "#C80000", picture: (i) => i.favIcon },
+  { index: 2, label: "جست و جو", colour: "#FFFFFF", picture: (i) => i.searchIcon },
+  { index: 3, label: "پروفایل", colour: "#FFD740", picture: (i) => i.userIcon },
+  { index: 4, label: "خانه", colour: "#9C27B0", picture: (i) => i.homeIcon },
+];
+
+const CIRCLE = 56;
+
+/** The bar's outline: flat, with a smooth dip under the raised circle of the middle slot. */
+function barPath(width: number): string {
+  const mid = width / 2;
+  const half = CIRCLE / 2 + 10;
+  const depth = CIRCLE / 2 + 4;
+  return [
+    "M0 0",
+    `L${mid - half - 16} 0`,
+    `C${mid - half} 0 ${mid - half + 2} ${depth} ${mid} ${depth}`,
+    `C${mid + half - 2} ${depth} ${mid + half} 0 ${mid + half + 16} 0`,
+    `L${width} 0`,
+    `L${width} ${BAR_HEIGHT}`,
+    `L0 ${BAR_HEIGHT}`,
+    "Z",
+  ].join(" ");
+}
+
+/**
+ * The five-button bar of the main tabs and the catalogue screens. Its own selection stays on the
+ * middle slot for ever: the raised circle always shows the search button.
+ */
+export function MainNavigationBar({ onSelect }: { onSelect: (index: TabIndex) => void }) {
+  const size = useScreenSize();
+  const info = useStoreRef(BaseInfoStore);
+  const cart = useStore(CartStore);
+  const picture = (slot: Slot) => (
+    <AppImage
+      source={slot.picture(info) ?? ""}
+      kind="network"
+      width={scaleWidth(20, size)}
+      height={scaleWidth(15, size)}
+    />
+  );
+  const search = SLOTS[2] as Slot;
+
+  return (
+    <nav className="main-nav" aria-label="main">
+      <svg className="main-nav-shape" width={size.width} height={BAR_HEIGHT} aria-hidden="true">
+        <path d={barPath(size.width)} fill={BAR_COLOUR} />
+      </svg>
+      <span
+        className="main-nav-circle"
+        style={{ width: CIRCLE, height: CIRCLE, left: size.width / 2 - CIRCLE / 2 }}
+      >
+        {picture(search)}
+      </span>
+      <div className="main-nav-slots" style={{ height: BAR_HEIGHT }}>
+        {SLOTS.map((slot) => (
+          <button
+            type="button"
+            key={slot.index}
+            className="main-nav-slot"
+            data-slot={slot.index}
+            onClick={() => onSelect(slot.index)}
+          >
+            <span className="main-nav-picture">
+              {slot.index !== 2 && picture(slot)}
+              {slot.index === 0 && (
+                <span className="cart-badge" data-testid="cart-badge">
+                  {cart.lines.length}
+                </span>
+              )}
+            </span>
+            <span className="main-nav-label" dir="rtl" style={{ color: slot.colour }}>
+              {slot.label}
+            </span>
+          </button>
+        ))}
+      </div>
+    </nav>
+  );
+}
+
+/** The transparent button docked over the raised circle; it opens the search tab. */
+export function SearchFloatingButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="search-fab"
+      aria-label="search"
+      style={{ width: CIRCLE, height: CIRCLE }}
+      onClick={onPress}
+    />
+  );
+}

@@ -1,0 +1,54 @@
+import { type DependencyList, useEffect, useRef, useState } from "react";
+
+export interface FutureSnapshot<T> {
+  /** A future is running; the previous value or error stays readable meanwhile. */
+  waiting: boolean;
+  /** The last completed result; undefined before the first one and after a "none" result. */
+  value: T | undefined;
+  error: unknown;
+  hasError: boolean;
+}
+
+const initial = { waiting: true, value: undefined, error: undefined, hasError: false };
+
+/**
+ * A view built from a future: starts `start()` when the component mounts and whenever one of `deps`
+ * changes, never on renders that no dependency caused. Only the latest future's result is applied.
+ */
+export function useFuture<T>(start: () => Promise<T | undefined>, deps: DependencyList): FutureSnapshot<T> {
+  const [snapshot, setSnapshot] = useState<FutureSnapshot<T>>(initial);
+  const generation = useRef(0);
+  const startRef = useRef(start);
+  startRef.current = start;
+
+  useEffect(() => {
+    const mine = ++generation.current;
+    setSnapshot((previous) => (previous.waiting ? previous : { ...previous, waiting: true }));
+    let future: Promise<T | undefined>;
+    try {
+      future = startRef.current();
+    } catch (error) {
+      future = Promise.reject(error);
+    }
+    future.then(
+      (value) => {
+        if (generation.current === mine)
+          setSnapshot({ waiting: false, value, error: undefined, hasError: false });
+      },
+      (error: unknown) => {
+        if (generation.current === mine)
+          setSnapshot({ waiting: false, value: undefined, error, hasError: true });
+      },
+    );
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps are the triggers
+  }, deps);
+
+  useEffect(
+    () => () => {
+      generation.current += 1;
+    },
+    [],
+  );
+
+  return snapshot;
+}

@@ -1,0 +1,192 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type RecordedRequest, type Scripted, stubFetch } from "@/testing/fetchStub";
+import type { LineFields } from "./CartLine";
+import { CartStore } from "./CartStore";
+
+const line = (id: number, productId: number, overrides: Record<string, unknown> = {}) => ({
+  id,
+  User_ID: 7,
+  pr_ID: productId,
+  single_pack: true,
+  single_price: "1200",
+  Qty_select_single: 3,
+  packet_pack: true,
+  Qty_in_packet: 12,
+  packet_price_one: "1100",
+  Qty_select_packet: 1,
+  box_pack: true,
+  Qty_in_box: 40,
+  box_price_one: "1000",
+  Qty_select_box: 2,
+  total_price: "96800",
+  ...overrides,
+});
+const summary = (name: string) => ({
+  name,
+  img: `media/${name}.jpg`,
+  single_pack: "True",
+  packet_pack: "False",
+  box_pack: null,
+});
+
+const fields: LineFields = {
+  single_pack: true,
+  single_price: "1200",
+  Qty_select_single: 2,
+  packet_pack: true,
+  Qty_in_packet: 12,
+  packet_price_one: "1100",
+  Qty_select_packet: 3,
+  box_pack: false,
+  Qty_in_box: 40,
+  box_price_one: "1000",
+  Qty_select_box: 0,
+  total_price: "42000",
+};
+
+afterEach(() => vi.unstubAllGlobals());
+
+function setUp(script: (request: RecordedRequest) => Scripted | undefined) {
+  const stub = stubFetch(script);
+  const errors: string[] = [];
+  const store = new CartStore("http://shop.test", (text) => errors.push(text));
+  const listener = vi.fn();
+  store.subscribe(listener);
+  return { stub, store, errors, listener };
+}
+
+describe("loadCart", () => {
+  it("attaches summary k to line k, keeps the same list object and does not notify", async () => {
+    const { stub, store, listener } = setUp(() => ({
+      json: [line(1, 10), line(2, 20), summary("a"), summary("b")],
+    }));
+    const lines = store.lines;
+    expect(await store.loadCart(7)).toBe(lines);
+    expect(stub.requests[0]?.path).toBe("/api/v1/Cart-view/7/");
+    expect(lines.map((l) => [l.id, l.productName, l.offersSingle, l.offersBox])).toEqual([
+      [1, "a", "True", undefined],
+      [2, "b", "True", undefined],
+    ]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("empties the lines for an empty cart and keeps them on a request error", async () => {
+    const answers: Scripted[] = [{ json: [line(1, 10), summary("a")] }, { fail: true }, { json: [] }];
+    const { store } = setUp(() => answers.shift());
+    await store.loadCart(7);
+    expect(await store.loadCart(7)).toBeUndefined();
+    expect(store.lines).toHaveLength(1);
+    await store.loadCart(7);
+    expect(store.lines).toHaveLength(0);
+    expect([store.payableTotal(), store.displayTotal()]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ["an odd length whose middle element is a line", [line(1, 10), line(2, 20), summary("a")]],
+    ["a summary flag that is not a text", [line(1, 10), { ...summary("a"), single_pack: true }]],
+    ["a line value of the wrong type", [line(1, 10, { Qty_select_box: "2" }), summary("a")]],
+    ["an answer that is not an array", { detail: "x" }],
+  ])("fails on %s", async (_, answer) => {
+    const { store } = setUp(() => ({ json: answer }));
+    await expect(store.loadCart(7)).rejects.toThrow();
+  });
+});
+
+describe("addLine", () => {
+  it("sends the fifteen keys in order with the computed item count, appends and notifies", async () => {
+    const { stub, store, listener } = setUp(() => ({ json: line(5, 30) }));
+    const added = await store.addLine(7, 30, fields);
+    const body = JSON.parse(stub.requests[0]?.body as string);
+    expect(Object.keys(body)).toEqual([
+      "User_ID",
+      "pr_ID",
+      "single_pack",
+      "single_price",
+      "Qty_select_single",
+      "packet_pack",
+      "Qty_in_packet",
+      "packet_price_one",
+      "Qty_select_packet",
+      "box_pack",
+      "Qty_in_box",
+      "box_price_one",
+      "Qty_select_box",
+      "Qty_all_Select",
+      "total_price",
+    ]);
+    expect([body.User_ID, body.pr_ID, body.Qty_all_Select, body.total_price]).toEqual([7, 30, 38, "42000"]);
+    expect(added?.id).toBe(5);
+    expect(store.lines).toHaveLength(1);
+    expect(store.lines[0]).not.toBe(added);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows a refusal in the server's words and changes nothing", async () => {
+    const { store, errors, listener } = setUp(() => ({ json: [{ error: "موجودی کافی نیست" }] }));
+    expect(await store.addLine(7, 30, fields)).toBeUndefined();
+    expect(errors).toEqual(["موجودی کافی نیست"]);
+    expect(store.lines).toHaveLength(0);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe("updateLine and deleteLine", () => {
+  async function filled(script: (request: RecordedRequest) => Scripted | undefined) {
+    const answers: Scripted[] = [{ json: [line(1, 10), line(2, 20), summary("a"), summary("b")] }];
+    const set = setUp((request) => answers.shift() ?? script(request));
+    await set.store.loadCart(7);
+    return set;
+  }
+
+  it("replaces the line of that id in its place", async () => {
+    const { stub, store, listener } = await filled(() => ({
+      json: line(1, 10, { Qty_select_box: 3, total_price: "136800" }),
+    }));
+    const lines = await store.updateLine(7, 1, 10, fields);
+    expect(stub.requests[1]).toMatchObject({ method: "PUT", path: "/api/v1/Cart-update/1/" });
+    expect(lines?.map((l) => [l.id, l.Qty_select_box])).toEqual([
+      [1, 3],
+      [2, 2],
+    ]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the line on a refusal and answers the lines", async () => {
+    const { store, errors } = await filled(() => ({ json: [{ error: "خطا" }] }));
+    expect(await store.updateLine(7, 1, 10, fields)).toBe(store.lines);
+    expect(store.lines[0]?.Qty_select_box).toBe(2);
+    expect(errors).toEqual(["خطا"]);
+  });
+
+  it.each([
+    ["Deleted", 1],
+    ["Not deleted", 2],
+  ])(
+    "answered %j removes the line only when the text is Deleted, and notifies both times",
+    async (text, left) => {
+      const { store, listener } = await filled(() => ({ text }));
+      await store.deleteLine(1);
+      expect(store.lines).toHaveLength(left);
+      expect(listener).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe("totals and lookup", () => {
+  it("shows 96,800 for 2 cartons of 40 at 1,000, a packet of 12 at 1,100 and 3 items at 1,200", async () => {
+    const { store } = setUp(() => ({
+      json: [line(1, 10), line(2, 20, { total_price: "5" }), summary("a"), summary("b")],
+    }));
+    await store.loadCart(7);
+    expect(store.displayTotal()).toBe(96_800 * 2);
+    expect(store.payableTotal()).toBe(96_805);
+    expect(store.lineForProduct(20)?.id).toBe(2);
+    expect(store.lineForProduct(99)).toBeUndefined();
+  });
+
+  it("fails a total over a price that is not a decimal number", async () => {
+    const { store } = setUp(() => ({ json: [line(1, 10, { total_price: "12.5" }), summary("a")] }));
+    await store.loadCart(7);
+    expect(() => store.payableTotal()).toThrow();
+  });
+});

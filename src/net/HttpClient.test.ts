@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { stubFetch } from "@/testing/fetchStub";
+import { HttpClient, withSegments } from "./HttpClient";
+import { RequestError } from "./RequestError";
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("answers", () => {
+  it.each([
+    ["application/json", { a: 1 }],
+    ["application/json; charset=utf-8", { a: 1 }],
+    ["text/json", { a: 1 }],
+    ["application/problem+json", { a: 1 }],
+    ["text/plain", '{"a":1}'],
+    ["text/html", '{"a":1}'],
+  ])("%s is decoded as %j", async (contentType, expected) => {
+    stubFetch(() => ({ text: '{"a":1}', contentType }));
+    expect((await new HttpClient().get("http://s.test/x/")).body).toEqual(expected);
+  });
+
+  it.each([
+    [300, { text: "", status: 300 }],
+    [404, { json: { detail: "Not found" }, status: 404 }],
+    [500, { text: "boom", status: 500 }],
+  ] as const)("status %i is a request error", async (status, answer) => {
+    stubFetch(() => answer as never);
+    const failure = new HttpClient().get("http://s.test/x/");
+    await expect(failure).rejects.toBeInstanceOf(RequestError);
+    await expect(failure).rejects.toMatchObject({ status });
+  });
+
+  it("turns a dead connection into a request error, but not malformed JSON", async () => {
+    stubFetch(() => ({ fail: true }));
+    await expect(new HttpClient().get("http://s.test/x/")).rejects.toBeInstanceOf(RequestError);
+
+    stubFetch(() => ({ text: "[{", contentType: "application/json" }));
+    const malformed = new HttpClient().get("http://s.test/x/");
+    await expect(malformed).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it("gives up after its time limit with a request error", async () => {
+    vi.stubGlobal(
+      "fetch",
+      (_url: string, init: RequestInit) =>
+        new Promise((_, reject) => init.signal?.addEventListener("abort", () => reject(init.signal?.reason))),
+    );
+    await expect(new HttpClient({ timeoutMs: 20 }).get("http://s.test/slow/")).rejects.toBeInstanceOf(
+      RequestError,
+    );
+  });
+});
+
+describe("requests", () => {
+  it("sends JSON with its content type only, no cookies, and the client's own headers", async () => {
+    const stub = stubFetch(() => ({ json: {} }));
+    await new HttpClient().post("http://s.test/api/v1/fav-add/", { json: { User_ID: 1, pr_ID: 2 } });
+    await new HttpClient({ headers: { "x-api-key": "k" } }).get("http://s.test/v1/");
+
+    expect(stub.requests[0]).toMatchObject({
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: '{"User_ID":1,"pr_ID":2}',
+      credentials: "omit",
+    });
+    expect(stub.requests[1]?.headers).toEqual({ "x-api-key": "k" });
+  });
+
+  it("puts each id in a path segment of its own, followed by /", () => {
+    expect(withSegments("/api/v1/fav-delete/", 12, 7)).toBe("/api/v1/fav-delete/12/7/");
+    expect(withSegments("/api/users/user-view/", "09/12?#%")).toBe("/api/users/user-view/09%2F12%3F%23%25/");
+  });
+});

@@ -1,0 +1,24 @@
+/** A request that did not complete with a status from 200 to 299: no connection, a refusal, a cancel. */
+export class RequestError extends Error {
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "RequestError";
+    this.status = status;
+  }
+}
+
+export function isRequestError(error: unknown): error is RequestError {
+  return error instanceof RequestError;
+}
+
+/** Runs a store operation: a request error completes it with no result, any other failure stays. */
+export async function orNone<T>(operation: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await operation();
+  } catch (error) {
+    if (isRequestError(error)) return undefined;
+    throw error;
+  }
+}

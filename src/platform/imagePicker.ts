@@ -1,0 +1,27 @@
+import { Camera, MediaTypeSelection } from "@capacitor/camera";
+
+export interface PickedImage {
+  /** The picture's bytes, to be sent as a file part. */
+  blob: Blob;
+  /** The last segment of the picture's path. */
+  fileName: string;
+  /** An address the page can show at once. */
+  previewUrl: string;
+}
+
+/** One photo from the gallery, or undefined when the trader cancels. */
+export async function pickGalleryImage(): Promise<PickedImage | undefined> {
+  let result: Awaited<ReturnType<typeof Camera.chooseFromGallery>>;
+  try {
+    result = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, webUseInput: true });
+  } catch {
+    return undefined; // cancelled
+  }
+  const media = result.results[0];
+  const path = media?.webPath ?? media?.uri;
+  if (!media || !path) return undefined;
+  const blob = await (await fetch(path)).blob();
+  const fromUri = (media.uri ?? "").split("/").pop();
+  const fileName = fromUri || `picture.${blob.type.split("/")[1] ?? "jpg"}`;
+  return { blob, fileName, previewUrl: path };
+}

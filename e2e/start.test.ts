@@ -1,0 +1,128 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  control,
+  launchBrowser,
+  OTHER_TRADER,
+  openApp,
+  phoneContext,
+  screenshot,
+  TRUSTED_TRADER,
+  topRoute,
+  urls,
+  waitForRoute,
+} from "./harness/browser";
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control.reset();
+  context = await phoneContext(browser);
+});
+afterEach(async () => {
+  await control.clearFaults();
+  await context?.close();
+});
+
+const tab = (page: Page) => page.locator(".main-tabs-page").getAttribute("data-tab");
+const slot = (page: Page, index: number) => page.locator(`.main-nav-slot[data-slot="${index}"]`);
+
+describe("start screen", () => {
+  it("without a saved name shows the picture for the settings load plus 2 seconds, then sign-in", async () => {
+    const started = Date.now();
+    const { page } = await openApp(context);
+    await page.locator(".splash img").waitFor();
+    await waitForRoute(page, "/sign-in-screen");
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+  });
+
+  it("resumes a saved trader straight into the main tabs, on the home tab", async () => {
+    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    expect(await tab(page)).toBe("4");
+    expect(await page.locator(".route").count()).toBe(1);
+  });
+
+  it("sends a saved trader whose account is gone to sign in", async () => {
+    const { page } = await openApp(context, { signedInAs: "09129999999" });
+    await waitForRoute(page, "/sign-in-screen");
+  });
+
+  it("offers a retry when the user lookup fails, and goes on once it answers", async () => {
+    await control.faults([{ path: "^/api/users/user-view/", status: 503, times: 1 }]);
+    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    await page.getByText("یک خطا رخ داد لطفا بعدا امتحان کنید").waitFor();
+    await screenshot(page, "start-retry");
+    await page.getByRole("button", { name: "تلاش دوباره" }).click();
+    await waitForRoute(page, "/tirak-bottom-navigation");
+  });
+});
+
+describe("main tabs", () => {
+  it("switch pages by the bar, and the orders item of the menu lands on the profile tab", async () => {
+    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    await screenshot(page, "main-tabs");
+    await slot(page, 1).click();
+    expect(await tab(page)).toBe("1");
+    await page.locator(".search-fab").click();
+    expect(await tab(page)).toBe("2");
+
+    await topRoute(page).getByRole("button", { name: "menu" }).click();
+    await page.getByRole("button", { name: "سفارشات" }).click();
+    await expect.poll(() => tab(page)).toBe("3");
+    await slot(page, 4).click();
+    expect(await tab(page)).toBe("4");
+  });
+
+  it("back on the only route opens the home tab instead of leaving", async () => {
+    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    await slot(page, 0).click();
+    await page.goBack();
+    await expect.poll(() => tab(page)).toBe("4");
+    expect(await page.locator(".route").count()).toBe(1);
+  });
+
+  it("shows the cart's line count, reloaded when a screen opened on top closes", async () => {
+    const { page } = await openApp(context, { signedInAs: OTHER_TRADER });
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    await expect.poll(() => page.getByTestId("cart-badge").textContent()).toBe("0");
+
+    const added = await fetch(`${urls().shop}/api/v1/Cart-add/`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        User_ID: 2,
+        pr_ID: 1,
+        single_pack: true,
+        single_price: "0",
+        Qty_select_single: 1,
+        packet_pack: false,
+        Qty_in_packet: 12,
+        packet_price_one: "0",
+        Qty_select_packet: 0,
+        box_pack: false,
+        Qty_in_box: 120,
+        box_price_one: "0",
+        Qty_select_box: 0,
+        Qty_all_Select: 1,
+        total_price: "0",
+      }),
+    });
+    expect(added.ok).toBe(true);
+
+    await topRoute(page).getByRole("button", { name: "menu" }).click();
+    await page.getByRole("button", { name: "دربارهی ما" }).click();
+    await waitForRoute(page, "/about-screen");
+    await page.goBack();
+    await expect.poll(() => page.getByTestId("cart-badge").textContent()).toBe("1");
+  });
+});

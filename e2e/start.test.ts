@@ -7,6 +7,7 @@ import {
   openApp,
   phoneContext,
   screenshot,
+  smsCode,
   TRUSTED_TRADER,
   topRoute,
   urls,
@@ -91,7 +92,41 @@ describe("main tabs", () => {
     expect(await page.locator(".route").count()).toBe(1);
   });
 
-  it("shows the cart's line count, reloaded when a screen opened on top closes", async () => {
+  it("without an argument shows the tab chosen last in this run, also after signing in again", async () => {
+    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    await slot(page, 1).click();
+    await topRoute(page).getByRole("button", { name: "menu" }).click();
+    await page.getByRole("button", { name: "خروج از حساب کاربری" }).click();
+    await page.getByRole("button", { name: "بله" }).click();
+    await waitForRoute(page, "/sign-in-screen");
+
+    await page.getByLabel("شمارهی تلفن همراه").fill(TRUSTED_TRADER);
+    await page.getByLabel("پذیرش شرایط").check();
+    await page.getByRole("button", { name: "ارسال کد تایید" }).click();
+    await waitForRoute(page, "/enter-otp-screen");
+    await page.getByLabel("کد تایید").fill((await smsCode("9121111111")) ?? "");
+    await page.getByRole("button", { name: "ورود" }).click();
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    expect(await tab(page)).toBe("1");
+  });
+
+  it("shows labels only when the server gave no button pictures", async () => {
+    for (const key of ["home_btn", "search_btn", "fav_btn", "user_btn", "cart_btn"])
+      await control.setBaseInfo(key, null);
+    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    expect(await page.locator(".main-nav img").count()).toBe(0);
+    expect(await page.locator(".main-nav-label").allTextContents()).toEqual([
+      "سبد خرید",
+      "علاقه مندی",
+      "جست و جو",
+      "پروفایل",
+      "خانه",
+    ]);
+  });
+
+  it("shows the cart's line count, reloaded once when a screen opened on top closes", async () => {
     const { page } = await openApp(context, { signedInAs: OTHER_TRADER });
     await waitForRoute(page, "/tirak-bottom-navigation");
     await expect.poll(() => page.getByTestId("cart-badge").textContent()).toBe("0");
@@ -122,7 +157,14 @@ describe("main tabs", () => {
     await topRoute(page).getByRole("button", { name: "menu" }).click();
     await page.getByRole("button", { name: "دربارهی ما" }).click();
     await waitForRoute(page, "/about-screen");
+    await page.waitForTimeout(300);
+    let cartViews = 0;
+    page.on("request", (request) => {
+      if (request.url().includes("/api/v1/Cart-view/")) cartViews += 1;
+    });
     await page.goBack();
     await expect.poll(() => page.getByTestId("cart-badge").textContent()).toBe("1");
+    await page.waitForTimeout(300);
+    expect(cartViews).toBe(1);
   });
 });

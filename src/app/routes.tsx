@@ -7,6 +7,11 @@ const SignInScreen = lazy(() => import("@/account/SignInScreen"));
 const EnterOtpScreen = lazy(() => import("@/account/EnterOtpScreen"));
 const EnterPasswordScreen = lazy(() => import("@/account/EnterPasswordScreen"));
 const BottomNavigationScreen = lazy(() => import("./tabs/BottomNavigationScreen"));
+const SubcategoryScreen = lazy(() => import("@/catalog/SubcategoryScreen"));
+const ProductsOfCategoryScreen = lazy(() => import("@/catalog/ProductsOfCategoryScreen"));
+const ProductDetailScreen = lazy(() => import("@/catalog/ProductDetailScreen"));
+const AboutScreen = lazy(() => import("./info/AboutScreen"));
+const ContactScreen = lazy(() => import("./info/ContactScreen"));
 
 /** The route table: each name builds a fresh screen, loaded on first use. */
 const screens: Record<RouteName, ComponentType> = {
@@ -14,9 +19,9 @@ const screens: Record<RouteName, ComponentType> = {
   "/enter-otp-screen": EnterOtpScreen,
   "/enter-password-screen": EnterPasswordScreen,
   "/tirak-bottom-navigation": BottomNavigationScreen,
-  "/subcategory-screen": Pending,
-  "/products-of-category": Pending,
-  "/product-detail-screen": Pending,
+  "/subcategory-screen": SubcategoryScreen,
+  "/products-of-category": ProductsOfCategoryScreen,
+  "/product-detail-screen": ProductDetailScreen,
   "/favorite-screen": Pending,
   "/cart-reciever-address": Pending,
   "/cart-checkout-screen": Pending,
@@ -26,8 +31,8 @@ const screens: Record<RouteName, ComponentType> = {
   "/user-profile-screen": Pending,
   "/order-details-screen": Pending,
   "/edit-profile-screen": Pending,
-  "/about-screen": Pending,
-  "/contact-screen": Pending,
+  "/about-screen": AboutScreen,
+  "/contact-screen": ContactScreen,
 };
 
 export function screenFor(name: string): ComponentType | undefined {

@@ -4,6 +4,7 @@ import { expectArray, expectObject, ParseError, parseWhole } from "@/net/json";
 import { orNone } from "@/net/RequestError";
 import { settings } from "@/net/settings";
 import { attachSummary, type CartLine, type LineFields, lineBody, parseCartLine } from "./CartLine";
+import { lineTotal } from "./saleUnits";
 
 export type ServerErrorSink = (text: string) => void;
 
@@ -120,22 +121,4 @@ export class CartStore extends ChangeNotifier {
   clearLocally(): void {
     this.lines.length = 0;
   }
-}
-
-const count = (value: number | undefined, what: string): number => {
-  if (value === undefined) throw new ParseError(`${what} is missing`);
-  return value;
-};
-
-/** A line's total at its per-item prices. */
-export function lineTotal(line: CartLine): number {
-  return (
-    parseWhole(line.box_price_one, "box_price_one") *
-      count(line.Qty_in_box, "Qty_in_box") *
-      count(line.Qty_select_box, "Qty_select_box") +
-    parseWhole(line.packet_price_one, "packet_price_one") *
-      count(line.Qty_in_packet, "Qty_in_packet") *
-      count(line.Qty_select_packet, "Qty_select_packet") +
-    parseWhole(line.single_price, "single_price") * count(line.Qty_select_single, "Qty_select_single")
-  );
 }

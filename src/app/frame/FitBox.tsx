@@ -20,7 +20,7 @@ export function FitBox({
     if (!outer || !inner) return;
     const measure = () => {
       const available = outer.clientWidth;
-      const needed = inner.scrollWidth;
+      const needed = inner.offsetWidth;
       setScale(needed > available && needed > 0 ? available / needed : 1);
     };
     measure();

@@ -19,7 +19,7 @@ export interface RouteEntry {
   /** Bumps when a route opens above this one or the one above closes again. */
   status: number;
   covered: boolean;
-  readonly backHandlers: BackHandler[];
+  readonly backHandlers: { handler: BackHandler; order: number }[];
   readonly settle: (result: unknown) => void;
 }
 
@@ -29,6 +29,7 @@ export type BackOutcome = "refused" | "popped" | "exit";
 export class Navigator extends ChangeNotifier {
   private entries: RouteEntry[] = [];
   private nextKey = 1;
+  private handlerOrder = 1;
   private readonly isKnown: (name: string) => boolean;
 
   constructor(initialName: string, isKnown: (name: string) => boolean) {
@@ -102,18 +103,25 @@ export class Navigator extends ChangeNotifier {
     });
   }
 
-  addBackHandler(entry: RouteEntry, handler: BackHandler): () => void {
-    entry.backHandlers.push(handler);
+  /** A rank for a back handler: a component that appears later (deeper, or opened later) ranks higher. */
+  nextHandlerOrder(): number {
+    return this.handlerOrder++;
+  }
+
+  addBackHandler(entry: RouteEntry, handler: BackHandler, order = this.nextHandlerOrder()): () => void {
+    const registration = { handler, order };
+    entry.backHandlers.push(registration);
+    entry.backHandlers.sort((a, b) => a.order - b.order);
     return () => {
-      const index = entry.backHandlers.indexOf(handler);
+      const index = entry.backHandlers.indexOf(registration);
       if (index >= 0) entry.backHandlers.splice(index, 1);
     };
   }
 
-  /** The system back button: the top route's handlers are asked, latest first. */
+  /** The system back button: the top route's handlers are asked, highest rank first. */
   async handleBack(): Promise<BackOutcome> {
     const entry = this.top;
-    for (const handler of [...entry.backHandlers].reverse()) {
+    for (const { handler } of [...entry.backHandlers].reverse()) {
       if (!(await handler())) return "refused";
     }
     if (entry !== this.top) return "refused";

@@ -1,4 +1,4 @@
-import { createContext, type DependencyList, useContext, useEffect, useRef } from "react";
+import { createContext, type DependencyList, useContext, useLayoutEffect, useRef, useState } from "react";
 import type { BackHandler, Navigator, RouteEntry } from "./Navigator";
 
 export interface RouteState {
@@ -29,14 +29,20 @@ export function useRouteArgs<T>(): T | undefined {
   return useRoute().entry.args as T | undefined;
 }
 
-/** Registers a back-button handler on this screen's route while the component is mounted. */
+/**
+ * Registers a back-button handler on this screen's route while the component is mounted. Handlers of
+ * inner components are asked before those of the components around them (ranked at first render,
+ * which runs from the outside in), and one that appears later before one that was there already.
+ */
 export function useBackHandler(handler: BackHandler | undefined, deps: DependencyList = []): void {
   const route = useContext(RouteContext);
+  const [order] = useState(() => route?.navigator.nextHandlerOrder() ?? 0);
   const handlerRef = useRef(handler);
   handlerRef.current = handler;
+  // A layout effect: content that a suspended update hides (the tab being left) stops answering at once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: deps say when the handler is (un)registered
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!route || !handlerRef.current) return;
-    return route.navigator.addBackHandler(route.entry, () => handlerRef.current?.() ?? true);
+    return route.navigator.addBackHandler(route.entry, () => handlerRef.current?.() ?? true, order);
   }, [route?.entry, route?.navigator, handler === undefined, ...deps]);
 }

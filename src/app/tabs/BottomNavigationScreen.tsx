@@ -7,14 +7,16 @@ import { MainNavigationBar, SearchFloatingButton, type TabIndex } from "./MainNa
 import { isTabIndex, mainTab } from "./tabIndex";
 
 const PendingTab = lazy(() => import("./PendingTab"));
+const HomePage = lazy(() => import("../home/HomePage"));
+const CartScreen = lazy(() => import("@/cart/CartScreen"));
 
 /** The pages of the five tabs; only the selected one exists at a time. */
 const PAGES: Record<TabIndex, ComponentType> = {
-  0: PendingTab,
+  0: CartScreen,
   1: PendingTab,
   2: PendingTab,
   3: PendingTab,
-  4: PendingTab,
+  4: HomePage,
 };
 
 export default function BottomNavigationScreen() {

@@ -1,0 +1,5 @@
+package ir.tirak.wholesale;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

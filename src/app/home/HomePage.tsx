@@ -1,0 +1,85 @@
+import { type ReactNode, useEffect } from "react";
+import { CategoryStore } from "@/catalog/CategoryStore";
+import { CategoryGrid } from "@/catalog/CategoryTile";
+import { BaseInfoStore } from "@/net/BaseInfoStore";
+import { exitApp } from "@/platform/exitApp";
+import { AlertDialog, TextButton } from "../frame/AlertDialog";
+import { Screen } from "../frame/Screen";
+import { CenteredSpinner } from "../frame/Spinner";
+import { scaleHeight, scaleWidth, useScreenSize } from "../frame/scale";
+import { useBackHandler } from "../navigation/RouteContext";
+import { showDialog } from "../navigation/rootNavigator";
+import { LOAD_FAILED } from "../SplashScreen";
+import { useStore, useStoreRef } from "../StoreRegistry";
+import { useFuture } from "../useFuture";
+import { HomeSlideshow } from "./HomeSlideshow";
+import { checkVersion, checkVersionOnDemand, versionCheck } from "./versionCheck";
+
+function ExitDialog({ close }: { close: (result: boolean) => void }) {
+  return (
+    <AlertDialog
+      content={<div style={{ textAlign: "center" }}>آیا از برنامه خارج می شوید؟</div>}
+      actionsAlign="center"
+      actions={
+        <>
+          <TextButton style={{ color: "#3498DB" }} onClick={() => void exitApp()}>
+            بله
+          </TextButton>
+          <TextButton style={{ color: "#3498DB" }} onClick={() => close(false)}>
+            خیر
+          </TextButton>
+        </>
+      }
+    />
+  );
+}
+
+/** The home tab: the slides and the top-level categories. */
+export default function HomePage() {
+  const categories = useStore(CategoryStore);
+  const info = useStoreRef(BaseInfoStore);
+  const size = useScreenSize();
+  const future = useFuture(() => categories.getAllCategories(), [categories.version]);
+
+  useBackHandler(() => {
+    void showDialog<boolean>((close) => <ExitDialog close={close} />);
+    return false;
+  });
+
+  // After the first frame of the first home page of the run.
+  useEffect(() => {
+    if (versionCheck.done) return;
+    versionCheck.done = true;
+    const frame = requestAnimationFrame(() => checkVersion(info));
+    return () => cancelAnimationFrame(frame);
+  }, [info]);
+
+  let area: ReactNode;
+  if (future.hasError) {
+    area = (
+      <p className="load-failed" dir="rtl">
+        {LOAD_FAILED}
+      </p>
+    );
+  } else if (future.value === undefined) {
+    area = <CenteredSpinner />;
+  } else {
+    area = (
+      <div style={{ margin: scaleWidth(20, size) }}>
+        <CategoryGrid
+          categories={categories.topCategories}
+          rowGap={scaleHeight(20, size)}
+          columnGap={scaleWidth(20, size)}
+        />
+      </div>
+    );
+  }
+
+  return (
+    <Screen background="#D1E0F7" titleBar drawer={{ onUpdate: () => checkVersionOnDemand(info) }}>
+      <div style={{ height: scaleHeight(10, size) }} />
+      <HomeSlideshow slides={info.slides} />
+      {area}
+    </Screen>
+  );
+}

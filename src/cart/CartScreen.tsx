@@ -1,0 +1,84 @@
+import type { ReactNode } from "react";
+import { UserStore } from "@/account/UserStore";
+import { assetUrl } from "@/app/frame/assets";
+import { Screen } from "@/app/frame/Screen";
+import { CenteredSpinner } from "@/app/frame/Spinner";
+import { scaleHeight, useScreenSize } from "@/app/frame/scale";
+import { useNavigator } from "@/app/navigation/RouteContext";
+import { LOAD_FAILED } from "@/app/SplashScreen";
+import { useStore } from "@/app/StoreRegistry";
+import { useFuture } from "@/app/useFuture";
+import { CartLineRow } from "./CartLineRow";
+import { CartStore } from "./CartStore";
+import { groupThousands } from "./groupThousands";
+
+/** Leads on to the receiver address with the cart's payable amount. */
+function CartSummaryBar({ cart }: { cart: CartStore }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className="cart-summary"
+      dir="rtl"
+      onClick={() => void navigator.push("/cart-reciever-address", cart.payableTotal())}
+    >
+      <span className="cart-summary-title">ادامهی فرآیند خرید</span>
+      <span>{` مبلغ کل: ${groupThousands(cart.displayTotal())} تومان `}</span>
+    </button>
+  );
+}
+
+function CartList({ cart, userId }: { cart: CartStore; userId: number }) {
+  const size = useScreenSize();
+  const future = useFuture(() => cart.loadCart(userId), [cart.version, userId]);
+  if (future.hasError) {
+    return (
+      <p className="load-failed" dir="rtl">
+        {LOAD_FAILED}
+      </p>
+    );
+  }
+  if (future.value === undefined) return <CenteredSpinner />;
+  if (cart.lines.length === 0) {
+    return (
+      <div className="cart-empty">
+        <img src={assetUrl("assets/images/cart.png")} alt="" />
+        <div style={{ height: 8 }} />
+        <p dir="rtl">سبد خرید خالی میباشد</p>
+      </div>
+    );
+  }
+  return (
+    <div className="cart-list">
+      {cart.lines.map((line, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the cart's positions
+        <CartLineRow key={`${line.id}-${index}`} line={line} />
+      ))}
+      <div style={{ height: scaleHeight(200, size) }} />
+    </div>
+  );
+}
+
+/** The cart tab: every line of the server-side cart, and the way on to the receiver address. */
+export default function CartScreen() {
+  const cart = useStore(CartStore);
+  const users = useStore(UserStore);
+  const userId = users.currentUser?.id ?? 0;
+  const first = useFuture(() => cart.loadCart(userId), [cart.version, users.version, userId]);
+  let body: ReactNode;
+  if (first.value === undefined && !first.hasError) {
+    body = <CenteredSpinner />;
+  } else {
+    body = (
+      <>
+        <CartList cart={cart} userId={userId} />
+        {cart.lines.length > 0 && <CartSummaryBar cart={cart} />}
+      </>
+    );
+  }
+  return (
+    <Screen background="#D1E0F7" titleBar drawer>
+      {body}
+    </Screen>
+  );
+}

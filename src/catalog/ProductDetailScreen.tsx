@@ -1,0 +1,99 @@
+import { scaleHeight, scaleWidth, useScreenSize } from "@/app/frame/scale";
+import { HomeSlideshow } from "@/app/home/HomeSlideshow";
+import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
+import { useStore } from "@/app/StoreRegistry";
+import { CartStore } from "@/cart/CartStore";
+import { groupThousands } from "@/cart/groupThousands";
+import { packsTotal } from "@/cart/saleUnits";
+import { FavoriteStore } from "@/favorites/FavoriteStore";
+import { settings } from "@/net/settings";
+import { CatalogScreen } from "./CatalogScreen";
+import { CountTable } from "./CountTable";
+import { FavoriteHeart } from "./FavoriteHeart";
+import type { Product } from "./Product";
+import { offeredUnits } from "./ProductCard";
+import { StepperRow } from "./StepperRow";
+import { useProductCounters } from "./useProductCounters";
+
+/** One product in full: its pictures, description, steppers, counts and the way to the cart. */
+export default function ProductDetailScreen() {
+  const product = useRouteArgs<Product>() as Product;
+  const navigator = useNavigator();
+  const cart = useStore(CartStore);
+  useStore(FavoriteStore);
+  const size = useScreenSize();
+  const counters = useProductCounters(product, "detail");
+  const W = size.width;
+  const H = size.height;
+  const units = offeredUnits(product);
+  const side = scaleWidth(20, size);
+  const pictures = product.images.map((path) => `${settings.imageBaseUrl}/${path}`);
+  let payable = 0;
+  try {
+    payable = cart.payableTotal();
+  } catch {
+    payable = 0;
+  }
+
+  return (
+    <CatalogScreen>
+      <div className="product-detail" style={{ paddingBottom: 70 }}>
+        <HomeSlideshow slides={pictures} interactive={false} />
+        <div className="detail-name-row" style={{ marginInline: side }}>
+          <FavoriteHeart productId={product.id} />
+          <h1 className="detail-name" dir="rtl">
+            {product.name}
+          </h1>
+        </div>
+        <p className="detail-description" dir="rtl" style={{ marginInline: side }}>
+          {product.des_long ?? ""}
+        </p>
+        <div style={{ height: scaleHeight(10, size) }} />
+        {units.length === 0 ? (
+          <div className="sold-out" dir="rtl">
+            اتمام موجودی
+          </div>
+        ) : (
+          units.map((unit) => (
+            <div
+              key={unit}
+              className="detail-stepper"
+              style={{ paddingBlock: (unit === "packet" ? 0.005 : 0.0025) * H }}
+            >
+              <StepperRow
+                product={product}
+                unit={unit}
+                spaced
+                priceWidth={0.3 * W}
+                labelWidth={0.19 * W}
+                onPlus={() => void counters.plus(unit)}
+                onMinus={() => counters.minus(unit)}
+              />
+            </div>
+          ))
+        )}
+        <div style={{ height: scaleHeight(7, size) }} />
+        <div className="detail-count-table">
+          <CountTable
+            counts={counters.counts}
+            total={packsTotal(product, counters.counts)}
+            width={0.7 * W}
+            fontSize={17}
+            spacedTotal
+          />
+        </div>
+        <div style={{ height: scaleHeight(15, size) }} />
+        <button
+          type="button"
+          className="cart-button"
+          dir="rtl"
+          style={{ marginInline: side, padding: scaleWidth(10, size) }}
+          onClick={() => void navigator.replace("/tirak-bottom-navigation", 0)}
+        >
+          {`مشاهده ی سبد خرید ${groupThousands(payable)} تومان`}
+        </button>
+        <div style={{ height: scaleHeight(20, size) }} />
+      </div>
+    </CatalogScreen>
+  );
+}

@@ -1,0 +1,96 @@
+import { ChangeNotifier } from "@/app/ChangeNotifier";
+import { HttpClient, withSegments } from "@/net/HttpClient";
+import { expectArray, expectObject, firstElement } from "@/net/json";
+import { isRequestError } from "@/net/RequestError";
+import { settings } from "@/net/settings";
+import { type Category, parseCategory } from "./Category";
+import { type Product, parseProduct } from "./Product";
+
+/** As orNone, with one console line naming the operation; the error's message carries no body or key. */
+async function orNoneReported<T>(operation: string, run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!isRequestError(error)) throw error;
+    console.warn(`${operation} failed: ${error.message}`);
+    return undefined;
+  }
+}
+
+/** Products of a category, single products by id, and search results. */
+export class ProductStore extends ChangeNotifier {
+  /** One list object each for the store's whole life: screens hold on to them. */
+  readonly categoryProducts: Product[] = [];
+  readonly foundProducts: Product[] = [];
+  readonly foundCategories: Category[] = [];
+  readonly searchResults: (Product | Category)[] = [];
+  searched = false;
+  readonly origin: string;
+  private readonly http = new HttpClient();
+  /** Number of the latest search started; the search box sends one per keystroke. */
+  private latestSearch = 0;
+
+  constructor(origin: string = settings.serverBaseUrl) {
+    super();
+    this.origin = origin;
+  }
+
+  getProductByCategory(categoryId: number): Promise<Product[] | undefined> {
+    return orNoneReported("getProductByCategory", async () => {
+      const { body } = await this.http.get(withSegments(`${this.origin}/api/v1/get-prwcat/`, categoryId));
+      const elements = expectArray(body, "get-prwcat");
+      this.categoryProducts.length = 0;
+      for (const element of elements) this.categoryProducts.push(parseProduct(element));
+      return this.categoryProducts;
+    });
+  }
+
+  /** A fresh product; the store keeps nothing. An empty answer fails: there is no product to open. */
+  getProductById(productId: number): Promise<Product | undefined> {
+    return orNoneReported("getProductById", async () => {
+      const { body } = await this.http.get(withSegments(`${this.origin}/api/v1/get-product/`, productId));
+      return parseProduct(firstElement(body, "get-product"));
+    });
+  }
+
+  async searchAmongProducts(query: string): Promise<Product[] | undefined> {
+    if (query === "") {
+      this.latestSearch += 1;
+      this.searched = false;
+      this.clearSearch();
+      this.notifyListeners();
+      return this.foundProducts;
+    }
+    if ([...query].length < 2) return undefined;
+    const search = ++this.latestSearch;
+    return orNoneReported("searchAmongProducts", async () => {
+      // The whole query is one path segment, so "/", "?" or "#" in it never reshape the address.
+      const { body } = await this.http.get(`${this.origin}/api/v1/Search/${encodeURIComponent(query)}`);
+      // A later search or a cleared box has taken over: this answer would show stale results.
+      if (search !== this.latestSearch) return undefined;
+      console.debug("searchAmongProducts answer", body);
+      const elements = expectArray(body, "Search");
+      this.clearSearch();
+      for (const element of elements) {
+        if (Object.hasOwn(expectObject(element, "search result"), "single_pack_WS")) {
+          const product = parseProduct(element);
+          this.foundProducts.push(product);
+          this.searchResults.push(product);
+        } else {
+          const category = parseCategory(element);
+          this.foundCategories.push(category);
+          this.searchResults.push(category);
+        }
+      }
+      this.searched = true;
+      this.notifyListeners();
+      return this.foundProducts;
+    });
+  }
+
+  private clearSearch(): void {
+    this.foundProducts.length = 0;
+    this.foundCategories.length = 0;
+    this.searchResults.length = 0;
+  }
+}

@@ -1,0 +1,33 @@
+import { useState } from "react";
+import { Icon, Icons } from "@/app/frame/Icon";
+
+interface Props {
+  kind: "minus" | "plus";
+  onPress: () => void;
+  label: string;
+}
+
+/** A stepper button: blue with a white sign at rest, white with a blue sign while pressed. */
+export function StepButton({ kind, onPress, label }: Props) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={`step-button ${kind} ${pressed ? "pressed" : ""}`}
+      onPointerDown={() => setPressed(true)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onClick={() => {
+        setPressed((now) => !now && false);
+        onPress();
+      }}
+    >
+      <Icon
+        code={kind === "minus" ? Icons.minus : Icons.plus}
+        size={30}
+        color={pressed ? "#3498DB" : "#FFFFFF"}
+      />
+    </button>
+  );
+}

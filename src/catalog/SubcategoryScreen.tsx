@@ -1,0 +1,20 @@
+import { scaleHeight, scaleWidth, useScreenSize } from "@/app/frame/scale";
+import { useRouteArgs } from "@/app/navigation/RouteContext";
+import { CatalogScreen } from "./CatalogScreen";
+import type { Category } from "./Category";
+import { CategoryGrid } from "./CategoryTile";
+
+type Args = [number | undefined, string | undefined, Category[]];
+
+/** The children of one category, as tiles; the list is the one the tapped tile handed over. */
+export default function SubcategoryScreen() {
+  const size = useScreenSize();
+  const [, , children] = useRouteArgs<Args>() ?? [undefined, undefined, []];
+  return (
+    <CatalogScreen>
+      <div style={{ padding: scaleWidth(20, size) }}>
+        <CategoryGrid categories={children} rowGap={scaleHeight(20, size)} columnGap={scaleWidth(20, size)} />
+      </div>
+    </CatalogScreen>
+  );
+}

@@ -1,0 +1,38 @@
+import { useEffect, useReducer, useRef } from "react";
+import { UserStore } from "@/account/UserStore";
+import { showBottomMessage } from "@/app/frame/bottomMessage";
+import { useStore, useStoreRef } from "@/app/StoreRegistry";
+import { CartStore } from "@/cart/CartStore";
+import type { Product } from "./Product";
+import { type CounterVariant, ProductCounters } from "./ProductCounters";
+
+/** The counters of one product view, kept for the view's life and read from the cart at set-up. */
+export function useProductCounters(product: Product, variant: CounterVariant): ProductCounters {
+  const cart = useStore(CartStore);
+  const users = useStoreRef(UserStore);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const counters = useRef<ProductCounters | null>(null);
+  if (counters.current === null || counters.current.product !== product) {
+    const previous = counters.current;
+    counters.current = new ProductCounters(product, variant, {
+      cart,
+      userId: () => users.currentUser?.id ?? 0,
+      message: showBottomMessage,
+      changed: rebuild,
+    });
+    // A new product object at the same position keeps the position's counters.
+    if (previous) {
+      Object.assign(counters.current.counts, previous.counts);
+      counters.current.countsRead = previous.countsRead;
+    }
+  }
+  const current = counters.current;
+  useEffect(() => {
+    try {
+      current.setUp();
+    } catch {
+      showBottomMessage("یک خطا رخ داد");
+    }
+  }, [current]);
+  return current;
+}

@@ -1,0 +1,110 @@
+import { HttpClient, withSegments } from "@/net/HttpClient";
+import { expectObject } from "@/net/json";
+import { settings } from "@/net/settings";
+
+export interface GatewaySettings {
+  baseUrl: string;
+  merchantId: string;
+  /** Its host name makes the address the gateway sends the trader back to. */
+  serverBaseUrl: string;
+}
+
+/** One online payment as the gateway accepted it. Always the production service, never the sandbox. */
+export interface PaymentRequest {
+  readonly merchantId: string;
+  /** Whole toman, as the order's payable: no conversion to rial. */
+  readonly amount: number;
+  readonly description: string;
+  readonly callbackUrl: string;
+  readonly mobile: string;
+  readonly email: string;
+  readonly authority: string;
+}
+
+export interface Verification {
+  confirmed: boolean;
+  /** The gateway's reference of a confirmed payment. */
+  refId?: string;
+}
+
+const DESCRIPTION = "نیوارو";
+const CONFIRMED = 100;
+
+export class GatewayClient {
+  private readonly config: GatewaySettings;
+  private readonly http = new HttpClient({
+    headers: { "Content-Type": "application/json" },
+    timeoutMs: 30_000,
+  });
+
+  constructor(
+    config: GatewaySettings = {
+      baseUrl: settings.gatewayBaseUrl,
+      merchantId: settings.gatewayMerchantId,
+      serverBaseUrl: settings.serverBaseUrl,
+    },
+  ) {
+    this.config = config;
+  }
+
+  /** The accepted request with its authority; undefined when the gateway refuses or cannot be reached. */
+  async requestPayment(amount: number): Promise<PaymentRequest | undefined> {
+    try {
+      const fields = {
+        merchantId: this.config.merchantId,
+        amount,
+        description: DESCRIPTION,
+        // The shop's host name alone, without its port: the app never reads this address back.
+        callbackUrl: `nivaro://${new URL(this.config.serverBaseUrl).hostname}`,
+        mobile: "",
+        email: "",
+      };
+      const { body } = await this.http.post(`${this.config.baseUrl}/pg/rest/WebGate/PaymentRequest.json`, {
+        json: {
+          MerchantID: fields.merchantId,
+          Amount: fields.amount,
+          Description: fields.description,
+          CallbackURL: fields.callbackUrl,
+          mobile: fields.mobile,
+          email: fields.email,
+        },
+      });
+      const answer = expectObject(body, "PaymentRequest");
+      if (answer.Status !== CONFIRMED || typeof answer.Authority !== "string") return undefined;
+      return { ...fields, authority: answer.Authority };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The pay page, opened in the phone's browser. */
+  payPageUrl(authority: string): string {
+    return withSegments(`${this.config.baseUrl}/pg/StartPay/`, authority);
+  }
+
+  /** Whether the trader paid; any failure counts as not paid. */
+  async verifyPayment(request: PaymentRequest): Promise<Verification> {
+    try {
+      const { body } = await this.http.post(
+        `${this.config.baseUrl}/pg/rest/WebGate/PaymentVerification.json`,
+        { json: { MerchantID: request.merchantId, Amount: request.amount, Authority: request.authority } },
+      );
+      const answer = expectObject(body, "PaymentVerification");
+      if (answer.Status !== CONFIRMED) return { confirmed: false };
+      const refId = answer.RefID;
+      return refId === undefined || refId === null
+        ? { confirmed: true }
+        : { confirmed: true, refId: String(refId) };
+    } catch {
+      return { confirmed: false };
+    }
+  }
+}
+
+let shared: GatewayClient | undefined;
+
+/** The app's one gateway client, made on first use. */
+export function gatewayClient(): GatewayClient {
+  shared ??= new GatewayClient();
+  return shared;
+}

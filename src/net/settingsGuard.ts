@@ -1,0 +1,110 @@
+// What a release build demands of its settings. Reports name the settings, never their values: the
+// build log is read by more people than the values are meant for.
+
+export type SettingProblem =
+  | "missing"
+  | "not an https origin"
+  | "not an https address"
+  | "points at this machine"
+  | "not a whole number"
+  | "not a UUID";
+
+export interface SettingIssue {
+  name: string;
+  problem: SettingProblem;
+}
+
+type Rule = "origin" | "address" | "whole number" | "uuid" | "text";
+
+// Origins get paths appended ("/api/..."), so they must be bare; other addresses may carry a path.
+const RULES: Record<string, Rule> = {
+  VITE_SERVER_BASE_URL: "origin",
+  VITE_IMAGE_BASE_URL: "address",
+  VITE_UPDATE_PAGE_URL: "address",
+  VITE_SMS_SERVICE_BASE_URL: "origin",
+  VITE_SMS_TEMPLATE_ID: "whole number",
+  VITE_GATEWAY_BASE_URL: "origin",
+  VITE_GATEWAY_MERCHANT_ID: "uuid",
+};
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function ruleFor(name: string): Rule {
+  return RULES[name] ?? (name.endsWith("_URL") ? "address" : "text");
+}
+
+/** The settings a .env file names (its `VITE_` keys, in order). */
+export function settingNames(envFile: string): string[] {
+  const names: string[] = [];
+  for (const line of envFile.split(/\r?\n/)) {
+    const match = /^\s*(VITE_[A-Z0-9_]+)\s*=/.exec(line);
+    if (match?.[1] && !names.includes(match[1])) names.push(match[1]);
+  }
+  return names;
+}
+
+/** Loopback and the Android emulator's alias of the host: never reachable from a trader's phone. */
+function isThisMachine(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return (
+    host === "localhost" ||
+    host.endsWith(".localhost") ||
+    /^127\.\d+\.\d+\.\d+$/.test(host) ||
+    host === "0.0.0.0" ||
+    host === "10.0.2.2" ||
+    host === "[::1]" ||
+    host === "[::]" ||
+    host.startsWith("[::ffff:7f")
+  );
+}
+
+function checkAddress(value: string, rule: "origin" | "address"): SettingProblem | undefined {
+  const wrong = rule === "origin" ? "not an https origin" : "not an https address";
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return wrong;
+  }
+  if (isThisMachine(url.hostname)) return "points at this machine";
+  if (url.protocol !== "https:" || url.username !== "" || url.password !== "") return wrong;
+  if (rule === "origin" && (url.pathname !== "/" || url.search !== "" || url.hash !== "")) return wrong;
+  return undefined;
+}
+
+function checkOne(name: string, raw: string | undefined): SettingProblem | undefined {
+  const value = (raw ?? "").trim();
+  if (value === "") return "missing";
+  const rule = ruleFor(name);
+  switch (rule) {
+    case "origin":
+    case "address":
+      return checkAddress(value, rule);
+    case "whole number":
+      return /^\d+$/.test(value) ? undefined : "not a whole number";
+    case "uuid":
+      return UUID.test(value) ? undefined : "not a UUID";
+    case "text":
+      return undefined;
+  }
+}
+
+/** Every named setting that a release build cannot ship with, in the order of `names`. */
+export function checkReleaseSettings(
+  names: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): SettingIssue[] {
+  const issues: SettingIssue[] = [];
+  for (const name of names) {
+    const problem = checkOne(name, env[name]);
+    if (problem) issues.push({ name, problem });
+  }
+  return issues;
+}
+
+export function describeIssues(issues: readonly SettingIssue[]): string {
+  return [
+    "The release build needs its real settings (in .env.production or the build environment; see .env.example):",
+    ...issues.map((issue) => `  ${issue.name}: ${issue.problem}`),
+  ].join("\n");
+}

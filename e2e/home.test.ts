@@ -99,6 +99,7 @@ describe("slideshow", () => {
     await page.locator('.slideshow-slide[data-slide="2"]').dispatchEvent("click");
     await waitForRoute(page, "/products-of-category");
     expect(await page.getByRole("dialog").count()).toBe(0);
+    expect(await topRoute(page).locator(".app-title-subtitle").textContent()).toBe("نوار چسب برق");
   });
 
   it("closes the loading dialog with a message when no reload matches", async () => {

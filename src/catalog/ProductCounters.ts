@@ -44,7 +44,8 @@ export class ProductCounters {
   countsRead = false;
 
   constructor(
-    readonly product: Product,
+    /** Replaced by the view when a reload brings a new object for the same position. */
+    public product: Product,
     private readonly variant: CounterVariant,
     private readonly deps: CounterDeps,
   ) {}

@@ -12,21 +12,17 @@ export function useProductCounters(product: Product, variant: CounterVariant): P
   const users = useStoreRef(UserStore);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const counters = useRef<ProductCounters | null>(null);
-  if (counters.current === null || counters.current.product !== product) {
-    const previous = counters.current;
+  if (counters.current === null) {
     counters.current = new ProductCounters(product, variant, {
       cart,
       userId: () => users.currentUser?.id ?? 0,
       message: showBottomMessage,
       changed: rebuild,
     });
-    // A new product object at the same position keeps the position's counters.
-    if (previous) {
-      Object.assign(counters.current.counts, previous.counts);
-      counters.current.countsRead = previous.countsRead;
-    }
   }
   const current = counters.current;
+  // A reload brings new product objects; the position keeps its counters.
+  current.product = product;
   useEffect(() => {
     try {
       current.setUp();

@@ -10,6 +10,11 @@ const BottomNavigationScreen = lazy(() => import("./tabs/BottomNavigationScreen"
 const SubcategoryScreen = lazy(() => import("@/catalog/SubcategoryScreen"));
 const ProductsOfCategoryScreen = lazy(() => import("@/catalog/ProductsOfCategoryScreen"));
 const ProductDetailScreen = lazy(() => import("@/catalog/ProductDetailScreen"));
+const CartReceiverAddressScreen = lazy(() => import("@/checkout/CartReceiverAddressScreen"));
+const CartCheckoutScreen = lazy(() => import("@/checkout/CartCheckoutScreen"));
+const FactorScreen = lazy(() => import("@/checkout/FactorScreen"));
+const SuccessfulPaymentScreen = lazy(() => import("@/checkout/SuccessfulPaymentScreen"));
+const FailPaymentScreen = lazy(() => import("@/checkout/FailPaymentScreen"));
 const AboutScreen = lazy(() => import("./info/AboutScreen"));
 const ContactScreen = lazy(() => import("./info/ContactScreen"));
 
@@ -23,11 +28,11 @@ const screens: Record<RouteName, ComponentType> = {
   "/products-of-category": ProductsOfCategoryScreen,
   "/product-detail-screen": ProductDetailScreen,
   "/favorite-screen": Pending,
-  "/cart-reciever-address": Pending,
-  "/cart-checkout-screen": Pending,
-  "/factor-screen": Pending,
-  "/successful-payment-screen": Pending,
-  "/fail-payment-screen": Pending,
+  "/cart-reciever-address": CartReceiverAddressScreen,
+  "/cart-checkout-screen": CartCheckoutScreen,
+  "/factor-screen": FactorScreen,
+  "/successful-payment-screen": SuccessfulPaymentScreen,
+  "/fail-payment-screen": FailPaymentScreen,
   "/user-profile-screen": Pending,
   "/order-details-screen": Pending,
   "/edit-profile-screen": Pending,

@@ -1,0 +1,87 @@
+import { useState } from "react";
+import type { UserProfile } from "@/account/UserProfile";
+import { UserStore } from "@/account/UserStore";
+import { Screen } from "@/app/frame/Screen";
+import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
+import { useStoreRef } from "@/app/StoreRegistry";
+import { OutlinedField } from "./OutlinedField";
+import "./checkout.css";
+
+const REQUIRED = "لطفا تمام موارد را وارد کنید";
+
+const FIELDS: { label: string; digits?: boolean }[] = [
+  { label: "نام" },
+  { label: "نام خانوادگی" },
+  { label: "آدرس" },
+  { label: "شماره همراه" },
+  { label: "شماره ثابت با پیش شماره", digits: true },
+  { label: "کد پستی", digits: true },
+  { label: "ایمیل" },
+  { label: "توضیحات" },
+];
+
+function text(value: string | number | undefined, zeroIsEmpty = false): string {
+  if (value === undefined || value === "null") return "";
+  if (zeroIsEmpty && value === 0) return "";
+  return String(value);
+}
+
+/** The eight receiver fields, pre-filled from the profile in the order the checkout reads them. */
+export function prefill(user: UserProfile | undefined): string[] {
+  return [
+    text(user?.frist_name),
+    text(user?.last_name),
+    text(user?.address),
+    text(user?.username),
+    text(user?.phone, true),
+    text(user?.postcode, true),
+    text(user?.mail),
+    text(user?.Description),
+  ];
+}
+
+/** Who receives the goods and where; nothing is sent from here. */
+export default function CartReceiverAddressScreen() {
+  const navigator = useNavigator();
+  const total = useRouteArgs<number>() ?? 0;
+  const users = useStoreRef(UserStore);
+  const [values, setValues] = useState(() => prefill(users.currentUser));
+  const [errors, setErrors] = useState<(string | undefined)[]>([]);
+
+  function submit() {
+    const found = values.map((value, index) => (index < 4 && value === "" ? REQUIRED : undefined));
+    setErrors(found);
+    if (found.some(Boolean)) return;
+    void navigator.push("/cart-checkout-screen", { totalPrice: total, values: [...values] });
+  }
+
+  return (
+    <Screen background="#FFFFFF" titleBar drawer>
+      <form
+        className="checkout-form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+      >
+        <h1 className="form-heading" dir="rtl">
+          اطلاعات گیرنده را وارد کنید
+        </h1>
+        {FIELDS.map((field, index) => (
+          <OutlinedField
+            key={field.label}
+            label={field.label}
+            value={values[index] ?? ""}
+            error={errors[index]}
+            inputMode={field.digits ? "numeric" : "text"}
+            onChange={(value) => setValues((now) => now.map((old, i) => (i === index ? value : old)))}
+          />
+        ))}
+        <button type="submit" className="checkout-button">
+          تکمیل فرایند خرید
+        </button>
+      </form>
+    </Screen>
+  );
+}

@@ -1,9 +1,136 @@
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
+import { checkReleaseSettings, describeIssues, settingNames } from "./src/net/settingsGuard.ts";
+
+const root = fileURLToPath(new URL(".", import.meta.url));
+
+/** A release build (production mode) stops when a setting of .env.example is missing, malformed or local. */
+function releaseSettingsGuard(): Plugin {
+  return {
+    name: "tirak:release-settings",
+    apply: (_config, { command, mode }) => command === "build" && mode === "production",
+    configResolved(config) {
+      const names = settingNames(readFileSync(join(root, ".env.example"), "utf8"));
+      const issues = checkReleaseSettings(names, config.env);
+      if (issues.length === 0) return;
+      const error = new Error(describeIssues(issues));
+      // The message is the whole story: frames of the config loader would only bury it.
+      error.stack = `Error: ${error.message}`;
+      throw error;
+    },
+  };
+}
+
+/** The first screens' Persian text needs these faces at once: fetch them with the page, not after the CSS. */
+function preloadFonts(files: string[]): Plugin {
+  let base = "/";
+  return {
+    name: "tirak:preload-fonts",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        return files.map((file): HtmlTagDescriptor => {
+          const asset = Object.values(bundle).find(
+            (item) =>
+              item.type === "asset" && item.originalFileNames.some((name) => name.endsWith(`/${file}`)),
+          );
+          if (!asset) throw new Error(`${file} is not in the build, so it cannot be preloaded`);
+          return {
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              href: base + asset.fileName,
+              as: "font",
+              type: "font/woff2",
+              crossorigin: true,
+            },
+            injectTo: "head",
+          };
+        });
+      },
+    },
+  };
+}
+
+function filesUnder(folder: string, prefix = ""): string[] {
+  if (!folder || !existsSync(folder)) return [];
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? filesUnder(join(folder, entry.name), `${prefix}${entry.name}/`)
+      : [`${prefix}${entry.name}`],
+  );
+}
+
+/**
+ * Writes sw.js beside the build: the shell (page, entry JS and CSS, fonts, web manifest) fetched at
+ * install, every other built file cached on first use, all under a cache name hashed from the build.
+ */
+function serviceWorker(): Plugin {
+  let publicDir = "";
+  return {
+    name: "tirak:service-worker",
+    apply: "build",
+    enforce: "post",
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find((item) => item.type === "chunk" && item.isEntry);
+      if (entry?.type !== "chunk" || !bundle["index.html"]) {
+        this.error("the service worker needs the entry chunk and index.html in the build");
+      }
+      const files = new Map<string, string | Uint8Array>();
+      for (const [name, item] of Object.entries(bundle)) {
+        if (!name.endsWith(".map") && !name.startsWith(".vite/"))
+          files.set(name, item.type === "chunk" ? item.code : item.source);
+      }
+      for (const name of filesUnder(publicDir)) files.set(name, readFileSync(join(publicDir, name)));
+
+      const shell = new Set(["index.html"]);
+      if (files.has("manifest.webmanifest")) shell.add("manifest.webmanifest");
+      const addChunk = (name: string) => {
+        const chunk = bundle[name];
+        if (chunk?.type !== "chunk" || shell.has(name)) return;
+        shell.add(name);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) shell.add(css);
+        for (const imported of chunk.imports) addChunk(imported);
+      };
+      addChunk(entry.fileName);
+      for (const name of files.keys()) if (name.endsWith(".woff2")) shell.add(name);
+
+      const hash = createHash("sha256");
+      for (const [name, content] of [...files].sort(([a], [b]) => (a < b ? -1 : 1)))
+        hash.update(name).update(content);
+      const onDemand = [...files.keys()].filter((name) => !shell.has(name)).sort();
+      const template = readFileSync(join(root, "scripts/sw.template.js"), "utf8");
+      const source = [
+        `const CACHE_NAME = ${JSON.stringify(`tirak-shell-${hash.digest("hex").slice(0, 12)}`)};`,
+        `const SHELL = ${JSON.stringify([...shell])};`,
+        `const ON_DEMAND = ${JSON.stringify(onDemand)};`,
+        "",
+        template,
+      ].join("\n");
+      this.emitFile({ type: "asset", fileName: "sw.js", source });
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    releaseSettingsGuard(),
+    preloadFonts(["vazirmatn-arabic-400-normal.woff2", "vazirmatn-arabic-700-normal.woff2"]),
+    serviceWorker(),
+  ],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   server: { host: "127.0.0.1", port: 5173 },
   build: { target: "es2022", assetsInlineLimit: 2048 },

@@ -6,6 +6,7 @@ import { Root } from "./app/Root";
 import { onBackButton } from "./platform/backButton";
 import { exitApp } from "./platform/exitApp";
 import { lockPortrait } from "./platform/orientation";
+import { registerServiceWorker } from "./platform/serviceWorker";
 
 async function main() {
   await lockPortrait();
@@ -17,6 +18,7 @@ async function main() {
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
   createRoot(container).render(<Root navigator={rootNavigator} />);
+  registerServiceWorker();
 }
 
 void main();

@@ -2,7 +2,8 @@ import { type ComponentType, lazy } from "react";
 import { type RouteName, START_ROUTE } from "./navigation/routeNames";
 
 const Pending = lazy(() => import("./PendingScreen"));
-const SplashScreen = lazy(() => import("./SplashScreen"));
+// The start screen comes with the entry: it is the first thing every run shows.
+import SplashScreen from "./SplashScreen";
 const SignInScreen = lazy(() => import("@/account/SignInScreen"));
 const EnterOtpScreen = lazy(() => import("@/account/EnterOtpScreen"));
 const EnterPasswordScreen = lazy(() => import("@/account/EnterPasswordScreen"));

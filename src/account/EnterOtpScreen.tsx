@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from "react";
 import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage";
 import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
+import { FavoriteStore } from "@/favorites/FavoriteStore";
 import { AuthButton, AuthLogo, AuthPage } from "./AuthParts";
 import { CountdownLabel } from "./CountdownLabel";
-import { UserStore } from "./UserStore";
+import { loadFavoritesOf, UserStore } from "./UserStore";
 
 const WRONG_CODE = "کد وارد شده نادرست میباشد";
 const ACCOUNT_FAILED = "یک خطا رخ داد";
@@ -13,6 +14,7 @@ export default function EnterOtpScreen() {
   const navigator = useNavigator();
   const mobile = useRouteArgs<string>() ?? "";
   const users = useStoreRef(UserStore);
+  const favorites = useStoreRef(FavoriteStore);
   const [code, setCode] = useState("");
   const [checking, setChecking] = useState(false);
   const shown = useRef(true);
@@ -45,12 +47,12 @@ export default function EnterOtpScreen() {
         return;
       }
       void users.rememberUser(number);
-      if (found === "1") {
+      if (found === "1" || (await users.addUser(number))) {
+        loadFavoritesOf(users, favorites);
         navigator.replace("/tirak-bottom-navigation");
-        return;
+      } else {
+        showBottomMessage(ACCOUNT_FAILED);
       }
-      if (await users.addUser(number)) navigator.replace("/tirak-bottom-navigation");
-      else showBottomMessage(ACCOUNT_FAILED);
     } catch {
       if (shown.current) setChecking(false);
       hideBottomMessage();

@@ -2,13 +2,15 @@ import { useState } from "react";
 import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
+import { FavoriteStore } from "@/favorites/FavoriteStore";
 import { AuthButton, AuthLogo, AuthPage } from "./AuthParts";
-import { UserStore } from "./UserStore";
+import { loadFavoritesOf, UserStore } from "./UserStore";
 
 /** Creates the account of the number being signed in. The typed password stays in this field only. */
 export default function EnterPasswordScreen() {
   const navigator = useNavigator();
   const users = useStoreRef(UserStore);
+  const favorites = useStoreRef(FavoriteStore);
   const [password, setPassword] = useState("");
   const [working, setWorking] = useState(false);
 
@@ -24,6 +26,7 @@ export default function EnterPasswordScreen() {
       return;
     }
     void users.rememberUser(mobile);
+    loadFavoritesOf(users, favorites);
     navigator.replace("/tirak-bottom-navigation");
   }
 

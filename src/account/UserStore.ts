@@ -140,6 +140,13 @@ export class UserStore extends ChangeNotifier {
     return trusted !== undefined && trusted !== null;
   }
 
+  /** Forgets the trader at sign-out, so that the next one starts from nothing. */
+  forgetTrader(): void {
+    this.currentUser = undefined;
+    this.mobile = undefined;
+    this.verificationCode = undefined;
+  }
+
   rememberUser(mobile: string): Promise<void> {
     return writeText(USERNAME_KEY, mobile);
   }
@@ -150,4 +157,13 @@ export class UserStore extends ChangeNotifier {
     this.notifyListeners();
     return user;
   }
+}
+
+/** Starts the signed-in trader's favorites load without waiting, as a resumed sign-in does. */
+export function loadFavoritesOf(
+  users: UserStore,
+  favorites: { loadFavorites(id: number): Promise<unknown> },
+): void {
+  const id = users.currentUser?.id;
+  if (id !== undefined) favorites.loadFavorites(id).catch(() => undefined);
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { UserStore } from "@/account/UserStore";
 import { AlertDialog, TextButton } from "@/app/frame/AlertDialog";
 import { showBottomMessage } from "@/app/frame/bottomMessage";
@@ -70,6 +70,8 @@ export default function CartCheckoutScreen() {
   const users = useStoreRef(UserStore);
   const orders = useStoreRef(OrderStore);
   const cart = useStoreRef(CartStore);
+  // Each checkout starts afresh: no code checked yet, and the online option that is ticked at start.
+  useState(() => orders.resetCheckout());
   const [online, setOnline] = useState(true);
   const [cheque, setCheque] = useState(false);
   const [code, setCode] = useState("");
@@ -82,7 +84,8 @@ export default function CartCheckoutScreen() {
   // Every rebuild asks again whether the trader may pay by cheque.
   const trusted = useFuture(() => users.checkTrusted(), [builds]);
 
-  const payment = useMemo(
+  // One payment attempt per checkout screen.
+  const [payment] = useState(
     () =>
       new OnlinePayment({
         gateway: gatewayClient(),
@@ -92,8 +95,6 @@ export default function CartCheckoutScreen() {
         receiver: () => args.values,
         openPayPage: (url) => void openExternalUrl(url),
       }),
-    // biome-ignore lint/correctness/useExhaustiveDependencies: one payment per checkout screen
-    [],
   );
 
   const outcomeRef = useRef<(outcome: PaymentOutcome | undefined) => void>(() => {});

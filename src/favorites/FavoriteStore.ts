@@ -48,6 +48,11 @@ export class FavoriteStore extends ChangeNotifier {
     });
   }
 
+  /** Empties the list in memory at sign-out; no request, no notification. */
+  clearLocally(): void {
+    this.favorites.length = 0;
+  }
+
   isFavorite(productId: number | undefined): boolean {
     return productId !== undefined && this.favorites.some((item) => item.productId === productId);
   }

@@ -75,6 +75,12 @@ export class OrderStore extends ChangeNotifier {
     this.payable = 0;
   }
 
+  /** Forgets the trader's history and checkout at sign-out; silent. */
+  forgetTrader(): void {
+    this.orders.length = 0;
+    this.resetCheckout();
+  }
+
   /** The first element of the discount answer, or undefined when the code cannot be judged. */
   async fetchDiscount(code: string): Promise<DiscountAnswer | undefined> {
     try {

@@ -1,9 +1,11 @@
 import { useNavigator } from "../navigation/RouteContext";
+import { useRegistry } from "../StoreRegistry";
 import { AlertDialog, TextButton } from "./AlertDialog";
 import { signOut } from "./signOut";
 
 export function SignOutDialog({ close }: { close: () => void }) {
   const navigator = useNavigator();
+  const registry = useRegistry();
   return (
     <AlertDialog
       radius={15}
@@ -16,7 +18,7 @@ export function SignOutDialog({ close }: { close: () => void }) {
           </TextButton>
           <TextButton
             style={{ color: "#3498DB", fontSize: 12, fontWeight: 700 }}
-            onClick={() => void signOut(navigator)}
+            onClick={() => void signOut(navigator, registry)}
           >
             بله
           </TextButton>

@@ -62,7 +62,8 @@ function UpdateDialog({ mandatory, close }: { mandatory: boolean; close: () => v
 export function checkVersion(info: BaseInfoStore): void {
   const latest = info.versionApp ?? "";
   const necessary = info.versionNecessary ?? "";
-  if (latest === AppVersion) return;
+  // No announcement (the versions could not be loaded) is no reason to lock the trader out.
+  if (latest === "" || latest === AppVersion) return;
   const mandatory = necessary !== "False";
   void showDialog((close) => <UpdateDialog mandatory={mandatory} close={() => close()} />, {
     dismissible: !mandatory,

@@ -1,0 +1,138 @@
+import type { Browser, BrowserContext, Page, Request } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  control,
+  launchBrowser,
+  OTHER_TRADER,
+  openApp,
+  phoneContext,
+  smsCode,
+  TRUSTED_TRADER,
+  topRoute,
+  waitForRoute,
+} from "./harness/browser";
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control.reset();
+  context = await phoneContext(browser);
+});
+afterEach(async () => {
+  await control.clearFaults();
+  await context?.close();
+});
+
+async function openTapes(page: Page): Promise<void> {
+  for (const id of [1, 12, 21]) await topRoute(page).locator(`.category-tile[data-category="${id}"]`).click();
+  await waitForRoute(page, "/products-of-category");
+}
+
+const card = (page: Page, id: number) => topRoute(page).locator(`.product-card[data-product="${id}"]`);
+
+async function signOut(page: Page): Promise<void> {
+  await topRoute(page).getByRole("button", { name: "menu" }).click();
+  await page.getByRole("button", { name: "خروج از حساب کاربری" }).click();
+  await page.getByRole("button", { name: "بله" }).click();
+  await waitForRoute(page, "/sign-in-screen");
+}
+
+async function signIn(page: Page, mobile: string): Promise<void> {
+  await page.getByLabel("شمارهی تلفن همراه").fill(mobile);
+  await page.getByLabel("پذیرش شرایط").check();
+  await page.getByRole("button", { name: "ارسال کد تایید" }).click();
+  await waitForRoute(page, "/enter-otp-screen");
+  await page.getByLabel("کد تایید").fill((await smsCode(mobile.slice(1))) ?? "");
+  await page.getByRole("button", { name: "ورود" }).click();
+  await waitForRoute(page, "/tirak-bottom-navigation");
+}
+
+describe("a second trader on the same phone", () => {
+  it("sees neither the first trader's favorites nor their cart", async () => {
+    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    await openTapes(page);
+    await card(page, 3).getByRole("button", { name: "not favorite" }).click();
+    await card(page, 3).getByRole("button", { name: "favorite", exact: true }).waitFor();
+    await card(page, 3).getByRole("button", { name: "plus single" }).click();
+    await expect.poll(() => topRoute(page).getByTestId("cart-badge").textContent()).toBe("1");
+    await topRoute(page).locator('.main-nav-slot[data-slot="4"]').click();
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    await signOut(page);
+
+    await signIn(page, OTHER_TRADER);
+    expect(await topRoute(page).getByTestId("cart-badge").textContent()).toBe("0");
+    await openTapes(page);
+    await card(page, 3).getByRole("button", { name: "not favorite" }).waitFor();
+    expect(await card(page, 1).getByRole("button", { name: "not favorite" }).count()).toBe(1);
+  });
+});
+
+describe("a second checkout in the same run", () => {
+  it("sends no discount code and the online status when none was checked", async () => {
+    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    const adds: Record<string, unknown>[] = [];
+    page.on("request", (request: Request) => {
+      if (request.url().includes("/api/v1/Order-add/")) adds.push(request.postDataJSON());
+    });
+    await waitForRoute(page, "/tirak-bottom-navigation");
+
+    for (const round of [1, 2]) {
+      await openTapes(page);
+      await card(page, 1).getByRole("button", { name: "plus single" }).click();
+      await expect.poll(() => topRoute(page).getByTestId("cart-badge").textContent()).toBe("1");
+      await topRoute(page).locator('.main-nav-slot[data-slot="0"]').click();
+      await topRoute(page).locator(".cart-summary").click();
+      await topRoute(page).getByRole("button", { name: "تکمیل فرایند خرید" }).click();
+      await waitForRoute(page, "/cart-checkout-screen");
+      await topRoute(page).locator(".pay-button").waitFor();
+      if (round === 1) {
+        await topRoute(page).locator(".outlined-field input").fill("TIRAK15");
+        await topRoute(page).getByRole("button", { name: "بررسی کد تخفیف" }).click();
+        await expect.poll(() => topRoute(page).getByTestId("discount").textContent()).toBe("15 درصد");
+        await topRoute(page).getByText("پرداخت از طریق چک بانکی").click();
+        await topRoute(page).getByRole("button", { name: "پرداخت از طریق چک" }).click();
+        await page.getByRole("button", { name: "بله" }).click();
+        await waitForRoute(page, "/successful-payment-screen");
+        await waitForRoute(page, "/tirak-bottom-navigation");
+        await topRoute(page).locator('.main-nav-slot[data-slot="4"]').click();
+        await topRoute(page).locator(".category-tile").first().waitFor();
+      } else {
+        const payPage = context.waitForEvent("page");
+        await topRoute(page).getByRole("button", { name: "پرداخت اینترنتی" }).click();
+        await (await payPage).locator("#pay").click();
+        await page.evaluate(() => {
+          Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+          document.dispatchEvent(new Event("visibilitychange"));
+        });
+        await waitForRoute(page, "/successful-payment-screen");
+      }
+    }
+    expect(adds.map((a) => [a.discount_code, a.Payment_status])).toEqual([
+      ["TIRAK15", 5],
+      ["", 1],
+    ]);
+  });
+});
+
+describe("versions that could not be loaded", () => {
+  it("show no update prompt, neither at start nor from the menu", async () => {
+    await control.faults([{ path: "^/api/v1/Base_info/version_app/$", status: 503 }]);
+    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    await topRoute(page).locator(".category-tile").first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await topRoute(page).getByRole("button", { name: "menu" }).click();
+    await page.getByRole("button", { name: "به روزرسانی" }).click();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole("dialog").count()).toBe(0);
+  });
+});

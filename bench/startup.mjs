@@ -1,53 +1,15 @@
 // Start-up figures: the gzip size of what index.html loads and of every lazily loaded chunk, and the
 // time to the start screen's first frame in headless Chromium with the CPU slowed down 4 times.
 // It prints figures; it passes or fails nothing. Run: node bench/startup.mjs
-import { spawnSync } from "node:child_process";
-import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { createServer } from "node:http";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, extname, join, normalize, resolve } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { build, CHROMIUM_ARGS, findChromium, serve } from "./lib.mjs";
 
-const ROOT = resolve(import.meta.dirname, "..");
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of ["/usr/bin", ...(process.env.PATH ?? "").split(delimiter)]) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error("Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH");
-}
-
-// The build of the browser tests: production code with the local sandboxes' settings.
-function build(outDir) {
-  const result = spawnSync(
-    process.execPath,
-    [
-      "node_modules/vite/bin/vite.js",
-      "build",
-      "--mode",
-      "development",
-      "--outDir",
-      outDir,
-      "--emptyOutDir",
-      "--manifest",
-      "--logLevel",
-      "warn",
-    ],
-    { cwd: ROOT, env: { ...process.env, NODE_ENV: "production" }, stdio: "inherit" },
-  );
-  if (result.status !== 0) throw new Error("the app did not build");
-}
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`;
 
@@ -100,31 +62,6 @@ function sizes(outDir) {
   for (const { source, own, shared } of lazy) {
     console.log(`  ${source.padEnd(58)} ${kb(own)} ${shared ? ` + ${kb(shared).trim()}` : ""}`);
   }
-}
-
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".gif": "image/gif",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-};
-
-function serve(folder) {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
-    let file = normalize(join(folder, path));
-    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(folder, "index.html");
-    response.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-    response.end(readFileSync(file));
-  });
-  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
 }
 
 // Runs in the page before its own code: first contentful paint, and the first animation frame
@@ -180,14 +117,7 @@ try {
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--disable-quic",
-    ],
+    args: CHROMIUM_ARGS,
   });
   const cold = { fcp: [], picture: [] };
   const repeat = { fcp: [], picture: [] };

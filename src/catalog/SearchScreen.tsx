@@ -1,0 +1,131 @@
+import { type FormEvent, useRef, useState } from "react";
+import { assetUrl } from "@/app/frame/assets";
+import { Icon, Icons } from "@/app/frame/Icon";
+import { scaleHeight, scaleWidth, useScreenSize } from "@/app/frame/scale";
+import { useNavigator } from "@/app/navigation/RouteContext";
+import { useStore } from "@/app/StoreRegistry";
+import { settings } from "@/net/settings";
+import type { Category } from "./Category";
+import { CategoryStore } from "./CategoryStore";
+import { fillChildren, openCategory } from "./CategoryTile";
+import type { Product } from "./Product";
+import { ProductStore } from "./ProductStore";
+import { isProduct, searchResultRow } from "./searchResult";
+import "./search.css";
+
+const FALLBACK_PICTURE = "assets/images/logo.jpg";
+
+function ResultPicture({ address }: { address: string | undefined }) {
+  const src = address ?? assetUrl(FALLBACK_PICTURE);
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <span className="search-result-picture">
+      {failed === src ? (
+        <span className="no-picture" dir="rtl">
+          بدون تصویر
+        </span>
+      ) : (
+        <img src={src} alt="" draggable={false} onError={() => setFailed(src)} />
+      )}
+    </span>
+  );
+}
+
+function ResultRow({ result, onOpen }: { result: Product | Category; onOpen: () => void }) {
+  const row = searchResultRow(result, settings.imageBaseUrl);
+  return (
+    <button
+      type="button"
+      className="search-result"
+      dir="rtl"
+      data-kind={row.kind}
+      data-id={result.id}
+      onClick={onOpen}
+    >
+      <ResultPicture address={row.picture} />
+      <span className="search-result-texts">
+        <span className="search-result-title">{row.title}</span>
+        {row.kind === "category" && <span className="search-result-subtitle">دسته بندی</span>}
+      </span>
+    </button>
+  );
+}
+
+/** The search box and what the shop found for it; every change of the text asks the server. */
+export function SearchScreen() {
+  const products = useStore(ProductStore);
+  const categories = useStore(CategoryStore);
+  const navigator = useNavigator();
+  const size = useScreenSize();
+  const [text, setText] = useState("");
+  // Refilled on every category tap and handed on to the subcategory screen as it is.
+  const children = useRef<Category[]>([]).current;
+
+  function search(query: string) {
+    // An unreadable answer keeps the results as far as they were refilled; the trader is not told.
+    void products.searchAmongProducts(query).catch(() => undefined);
+  }
+
+  function open(result: Product | Category) {
+    if (isProduct(result)) {
+      void navigator.push("/product-detail-screen", result);
+      return;
+    }
+    fillChildren(children, categories.subCategories, result.id);
+    openCategory(navigator, result, children, categories.subCategories);
+  }
+
+  function submit(event: FormEvent) {
+    event.preventDefault();
+    search(text);
+  }
+
+  return (
+    <div
+      className="search-screen"
+      style={{
+        paddingInline: scaleWidth(14, size),
+        paddingBottom: scaleHeight(16, size),
+      }}
+    >
+      <div style={{ height: scaleWidth(8, size) }} />
+      <div className="search-box">
+        <form className="search-field" onSubmit={submit}>
+          <button
+            type="button"
+            className="icon-button search-magnifier"
+            aria-label="search"
+            onClick={() => search(text)}
+          >
+            <Icon code={Icons.search} color="#3498DB" />
+          </button>
+          <input
+            className="search-input"
+            type="text"
+            dir="rtl"
+            enterKeyHint="search"
+            autoComplete="off"
+            placeholder="جستجو"
+            value={text}
+            style={{ paddingRight: scaleWidth(8, size) }}
+            onChange={(event) => {
+              setText(event.target.value);
+              search(event.target.value);
+            }}
+          />
+        </form>
+        {products.searched && (
+          <>
+            <div className="search-divider" style={{ marginInline: scaleWidth(5, size) }} />
+            <div className="search-results">
+              {products.searchResults.map((result, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a product and a category may share an id
+                <ResultRow key={index} result={result} onOpen={() => open(result)} />
+              ))}
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

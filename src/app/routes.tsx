@@ -1,9 +1,9 @@
 import { type ComponentType, lazy } from "react";
 import { type RouteName, START_ROUTE } from "./navigation/routeNames";
 
-const Pending = lazy(() => import("./PendingScreen"));
 // The start screen comes with the entry: it is the first thing every run shows.
 import SplashScreen from "./SplashScreen";
+
 const SignInScreen = lazy(() => import("@/account/SignInScreen"));
 const EnterOtpScreen = lazy(() => import("@/account/EnterOtpScreen"));
 const EnterPasswordScreen = lazy(() => import("@/account/EnterPasswordScreen"));
@@ -18,6 +18,10 @@ const SuccessfulPaymentScreen = lazy(() => import("@/checkout/SuccessfulPaymentS
 const FailPaymentScreen = lazy(() => import("@/checkout/FailPaymentScreen"));
 const AboutScreen = lazy(() => import("./info/AboutScreen"));
 const ContactScreen = lazy(() => import("./info/ContactScreen"));
+const FavoriteScreen = lazy(() => import("@/favorites/FavoriteScreen"));
+const UserProfileScreen = lazy(() => import("@/orders/UserProfileScreen"));
+const OrderDetailsScreen = lazy(() => import("@/orders/OrderDetailsScreen"));
+const EditProfileScreen = lazy(() => import("@/account/EditProfileScreen"));
 
 /** The route table: each name builds a fresh screen, loaded on first use. */
 const screens: Record<RouteName, ComponentType> = {
@@ -28,15 +32,15 @@ const screens: Record<RouteName, ComponentType> = {
   "/subcategory-screen": SubcategoryScreen,
   "/products-of-category": ProductsOfCategoryScreen,
   "/product-detail-screen": ProductDetailScreen,
-  "/favorite-screen": Pending,
+  "/favorite-screen": FavoriteScreen,
   "/cart-reciever-address": CartReceiverAddressScreen,
   "/cart-checkout-screen": CartCheckoutScreen,
   "/factor-screen": FactorScreen,
   "/successful-payment-screen": SuccessfulPaymentScreen,
   "/fail-payment-screen": FailPaymentScreen,
-  "/user-profile-screen": Pending,
-  "/order-details-screen": Pending,
-  "/edit-profile-screen": Pending,
+  "/user-profile-screen": UserProfileScreen,
+  "/order-details-screen": OrderDetailsScreen,
+  "/edit-profile-screen": EditProfileScreen,
   "/about-screen": AboutScreen,
   "/contact-screen": ContactScreen,
 };

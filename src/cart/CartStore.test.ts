@@ -190,3 +190,22 @@ describe("totals and lookup", () => {
     expect(() => store.payableTotal()).toThrow();
   });
 });
+
+describe("mergeOrder", () => {
+  it("sends one GET without a body, answers true and leaves the lines and listeners alone", async () => {
+    const { stub, store, listener } = setUp(() => ({ json: [line(1, 10), summary("a")] }));
+    expect(await store.mergeOrder(7, 10004)).toBe(true);
+    expect(stub.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ["GET", "/api/v1/Cart-merge-orders/7/10004/", undefined],
+    ]);
+    expect(store.lines).toHaveLength(0);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("answers undefined on a refusal or a broken connection", async () => {
+    const answers: Scripted[] = [{ json: { detail: "Order not found" }, status: 404 }, { fail: true }];
+    const { store } = setUp(() => answers.shift());
+    expect(await store.mergeOrder(7, 1)).toBeUndefined();
+    expect(await store.mergeOrder(7, 1)).toBeUndefined();
+  });
+});

@@ -103,6 +103,17 @@ export class CartStore extends ChangeNotifier {
     });
   }
 
+  /**
+   * Asks the server to merge the lines of a past order into the trader's cart. True once the server
+   * accepted it; its answer is not read, and the caller reloads the cart. No notification.
+   */
+  mergeOrder(userId: number, orderId: number): Promise<true | undefined> {
+    return orNone(async () => {
+      await this.http.get(withSegments(`${this.origin}/api/v1/Cart-merge-orders/`, userId, orderId));
+      return true as const;
+    });
+  }
+
   lineForProduct(productId: number): CartLine | undefined {
     return this.lines.find((line) => line.pr_ID === productId);
   }

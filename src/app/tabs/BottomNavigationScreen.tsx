@@ -6,16 +6,18 @@ import { useStore, useStoreRef } from "../StoreRegistry";
 import { MainNavigationBar, SearchFloatingButton, type TabIndex } from "./MainNavigationBar";
 import { isTabIndex, mainTab } from "./tabIndex";
 
-const PendingTab = lazy(() => import("./PendingTab"));
 const HomePage = lazy(() => import("../home/HomePage"));
 const CartScreen = lazy(() => import("@/cart/CartScreen"));
+const FavoriteScreen = lazy(() => import("@/favorites/FavoriteScreen"));
+const SearchTabPage = lazy(() => import("@/catalog/SearchTabPage"));
+const UserProfileScreen = lazy(() => import("@/orders/UserProfileScreen"));
 
 /** The pages of the five tabs; only the selected one exists at a time. */
 const PAGES: Record<TabIndex, ComponentType> = {
   0: CartScreen,
-  1: PendingTab,
-  2: PendingTab,
-  3: PendingTab,
+  1: FavoriteScreen,
+  2: SearchTabPage,
+  3: UserProfileScreen,
   4: HomePage,
 };
 

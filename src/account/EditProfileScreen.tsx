@@ -1,0 +1,120 @@
+import { useRef, useState } from "react";
+import { showBottomMessage } from "@/app/frame/bottomMessage";
+import { Icon, Icons } from "@/app/frame/Icon";
+import { Screen } from "@/app/frame/Screen";
+import { Spinner } from "@/app/frame/Spinner";
+import { useNavigator, useRoute } from "@/app/navigation/RouteContext";
+import { useStoreRef } from "@/app/StoreRegistry";
+import { type PickedImage, pickGalleryImage } from "@/platform/imagePicker";
+import { type EditProfileTexts, editProfileTexts } from "./editProfileTexts";
+import { OutlinedField } from "./OutlinedField";
+import { ProfileAvatar } from "./ProfileAvatar";
+import { keepPostcodeCharacters } from "./postcodeFilter";
+import { postcodeNumber, UserStore } from "./UserStore";
+import "./profile.css";
+
+/** Told when the postcode holds a letter, which the server cannot take as a number. */
+export const POSTCODE_NOT_A_NUMBER = "کد پستی باید فقط شامل رقم باشد";
+
+const FIELDS: [keyof EditProfileTexts, string][] = [
+  ["firstName", "نام"],
+  ["lastName", "نام خانوادگی"],
+  ["province", "استان"],
+  ["city", "شهر"],
+  ["address", "آدرس"],
+  ["phone", "تلفن ثابت"],
+  ["mail", "ایمیل"],
+];
+
+function postcodeIsNumber(text: string): boolean {
+  try {
+    postcodeNumber(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The trader's personal data and picture, sent with one update; then the screen closes. */
+export default function EditProfileScreen() {
+  const users = useStoreRef(UserStore);
+  const navigator = useNavigator();
+  const route = useRoute();
+  // Filled once, when the screen is created; later renders keep what the trader typed.
+  const [texts, setTexts] = useState<EditProfileTexts>(() => editProfileTexts(users.currentUser));
+  const [picked, setPicked] = useState<PickedImage | undefined>(undefined);
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+
+  const set = (key: keyof EditProfileTexts) => (value: string) =>
+    setTexts((previous) => ({ ...previous, [key]: value }));
+
+  async function pick() {
+    const image = await pickGalleryImage().catch(() => undefined);
+    if (image) setPicked(image);
+  }
+
+  async function update() {
+    if (busy.current) return;
+    if (!postcodeIsNumber(texts.postcode)) {
+      showBottomMessage(POSTCODE_NOT_A_NUMBER);
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    const user = users.currentUser;
+    await users
+      .updateUser({
+        username: user?.username,
+        password: user?.password,
+        address: texts.address,
+        firstName: texts.firstName,
+        lastName: texts.lastName,
+        postcode: texts.postcode,
+        picture: picked ? { blob: picked.blob, fileName: picked.fileName } : undefined,
+        phone: texts.phone,
+        city: texts.city,
+        province: texts.province,
+        mail: texts.mail,
+      })
+      .catch(() => undefined);
+    busy.current = false;
+    setSaving(false);
+    // Whatever the answer, back to the profile; a failed update leaves the old data there.
+    navigator.remove(route.entry);
+  }
+
+  const picture = picked?.previewUrl ?? users.currentUser?.user_pic ?? "";
+  return (
+    <Screen background="#D1E0F7" titleBar>
+      <div className="edit-profile">
+        <button type="button" className="edit-avatar" aria-label="انتخاب تصویر" onClick={() => void pick()}>
+          <ProfileAvatar picture={picture} />
+          <span className="edit-avatar-pencil">
+            <Icon code={Icons.edit} size={30} color="#BEC5CC" />
+          </span>
+        </button>
+        {FIELDS.map(([key, label]) => (
+          <OutlinedField key={key} name={key} label={label} value={texts[key]} onChange={set(key)} />
+        ))}
+        <OutlinedField
+          name="postcode"
+          label="کد پستی"
+          value={texts.postcode}
+          onChange={set("postcode")}
+          filter={keepPostcodeCharacters}
+        />
+        <button
+          type="button"
+          className="update-button"
+          aria-busy={saving}
+          onClick={() => {
+            if (!saving) void update();
+          }}
+        >
+          {saving ? <Spinner color="#FFFFFF" size={28} /> : <span dir="rtl">بهروزرسانی</span>}
+        </button>
+      </div>
+    </Screen>
+  );
+}

@@ -1,0 +1,46 @@
+import { groupThousands } from "@/cart/groupThousands";
+import type { Order } from "./Order";
+import { jalaliDate, orderStatusLabel, paymentStatusLabel } from "./orderLabels";
+
+/** Shown in a date cell whose creation time is missing or cannot be read. */
+export const UNKNOWN_DATE = "نامشخص";
+
+/** Blue grey 600, 200 and 100 of the Material palette. */
+export const HEADER_SHADE = "#546E7A";
+export const ROW_SHADES = ["#B0BEC5", "#CFD8DC"] as const;
+
+export interface OrderRow {
+  order: Order;
+  /** 1 for the first row. */
+  position: number;
+  orderId: string;
+  date: string;
+  payable: string;
+  payment: string;
+  status: string;
+  shade: string;
+}
+
+/** The Jalali date of an order; one bad date shows as unknown instead of breaking the whole table. */
+export function orderDateText(createdAt: string | undefined): string {
+  if (createdAt === undefined) return UNKNOWN_DATE;
+  try {
+    return jalaliDate(createdAt);
+  } catch {
+    return UNKNOWN_DATE;
+  }
+}
+
+/** The rows of the order table, in the order of the list (the store keeps it newest first). */
+export function orderRows(orders: readonly Order[]): OrderRow[] {
+  return orders.map((order, index) => ({
+    order,
+    position: index + 1,
+    orderId: order.order_id === undefined ? "" : String(order.order_id),
+    date: orderDateText(order.created_at),
+    payable: groupThousands(order.payable ?? ""),
+    payment: paymentStatusLabel(order.Payment_status),
+    status: orderStatusLabel(order.order_status),
+    shade: ROW_SHADES[index % 2] ?? ROW_SHADES[0],
+  }));
+}

@@ -1,11 +1,10 @@
-import type { Browser, BrowserContext, Page, Request } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page, Request } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   control,
-  launchBrowser,
   OTHER_TRADER,
   openApp,
-  phoneContext,
+  phoneSuite,
   screenshot,
   TRUSTED_TRADER,
   topRoute,
@@ -13,25 +12,10 @@ import {
   waitForRoute,
 } from "./harness/browser";
 
-let browser: Browser;
-let context: BrowserContext;
+const suite = phoneSuite();
+
 let page: Page;
 let orderCalls: { method: string; path: string; body: Record<string, unknown> | null }[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await control.clearFaults();
-  await context?.close();
-});
 
 async function putInCart(userId: number, productId: number, single: number): Promise<void> {
   const [product] = (await (await fetch(`${urls().shop}/api/v1/get-product/${productId}/`)).json()) as Record<
@@ -65,7 +49,7 @@ async function putInCart(userId: number, productId: number, single: number): Pro
 /** Opens the app as the trader, with 5 items of product 1 (36,000 each) in the cart, on the checkout. */
 async function checkout(trader: string, userId: number, fill?: string[]): Promise<void> {
   await putInCart(userId, 1, 5);
-  ({ page } = await openApp(context, { signedInAs: trader }));
+  ({ page } = await openApp(suite.context, { signedInAs: trader }));
   orderCalls = [];
   page.on("request", (request: Request) => {
     const url = new URL(request.url());
@@ -101,7 +85,7 @@ async function ordersOf(userId: number): Promise<Record<string, unknown>[]> {
 describe("receiver address", () => {
   it("refuses an empty required field, and passes the eight values on", async () => {
     await putInCart(2, 1, 1);
-    ({ page } = await openApp(context, { signedInAs: OTHER_TRADER }));
+    ({ page } = await openApp(suite.context, { signedInAs: OTHER_TRADER }));
     await waitForRoute(page, "/tirak-bottom-navigation");
     await topRoute(page).locator('.main-nav-slot[data-slot="0"]').click();
     await topRoute(page).locator(".cart-summary").click();
@@ -167,7 +151,7 @@ describe("online payment", () => {
   it("is the only choice of an untrusted trader; a paid payment creates the order with status 1 then 2", async () => {
     await checkout(OTHER_TRADER, 2, receiver);
     expect(await topRoute(page).getByText("پرداخت از طریق چک بانکی").count()).toBe(0);
-    const payPage = context.waitForEvent("page");
+    const payPage = suite.context.waitForEvent("page");
     await topRoute(page).getByRole("button", { name: "پرداخت اینترنتی" }).click();
     const gateway = await payPage;
     await gateway.locator("#pay").click();
@@ -191,7 +175,7 @@ describe("online payment", () => {
 
   it("sends a cancelled payment to the failure screen, then the cart tab with the cart back", async () => {
     await checkout(OTHER_TRADER, 2, receiver);
-    const payPage = context.waitForEvent("page");
+    const payPage = suite.context.waitForEvent("page");
     await topRoute(page).getByRole("button", { name: "پرداخت اینترنتی" }).click();
     await (await payPage).locator("#cancel").click();
     await returnToApp(page);
@@ -207,7 +191,7 @@ describe("online payment", () => {
   it("creates one order however often the app returns during one verification", async () => {
     await checkout(OTHER_TRADER, 2, receiver);
     const before = (await ordersOf(2)).length;
-    const payPage = context.waitForEvent("page");
+    const payPage = suite.context.waitForEvent("page");
     await topRoute(page).getByRole("button", { name: "پرداخت اینترنتی" }).click();
     await (await payPage).locator("#pay").click();
     await control.faults([{ service: "gateway", path: "PaymentVerification", delayMs: 800 }]);
@@ -222,7 +206,7 @@ describe("online payment", () => {
   it("keeps a confirmed payment when the order cannot be made, and the retry makes it once", async () => {
     await checkout(OTHER_TRADER, 2, receiver);
     const before = (await ordersOf(2)).length;
-    const payPage = context.waitForEvent("page");
+    const payPage = suite.context.waitForEvent("page");
     await topRoute(page).getByRole("button", { name: "پرداخت اینترنتی" }).click();
     await (await payPage).locator("#pay").click();
     await control.faults([{ path: "^/api/v1/Order-update/", status: 500, times: 1 }]);

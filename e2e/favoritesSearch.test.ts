@@ -1,11 +1,10 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   control,
-  launchBrowser,
   OTHER_TRADER,
   openApp,
-  phoneContext,
+  phoneSuite,
   screenshot,
   TRUSTED_TRADER,
   topRoute,
@@ -13,29 +12,14 @@ import {
   waitForRoute,
 } from "./harness/browser";
 
-let browser: Browser;
-let context: BrowserContext;
+const suite = phoneSuite();
+
 let page: Page;
 /** The queries of the search requests the page sent, decoded from the last path segment. */
 let searches: { segments: number; query: string }[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await control.clearFaults();
-  await context?.close();
-});
-
 async function signIn(mobile: string): Promise<void> {
-  ({ page } = await openApp(context, { signedInAs: mobile }));
+  ({ page } = await openApp(suite.context, { signedInAs: mobile }));
   searches = [];
   page.on("request", (request) => {
     const { pathname } = new URL(request.url());

@@ -1,32 +1,13 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  control,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  screenshot,
-  TRUSTED_TRADER,
-  topRoute,
-} from "./harness/browser";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { openApp, phoneSuite, screenshot, TRUSTED_TRADER, topRoute } from "./harness/browser";
 
-let browser: Browser;
-let context: BrowserContext;
+const suite = phoneSuite();
+
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  await control.reset();
-  context = await phoneContext(browser);
-  ({ page } = await openApp(context, { signedInAs: TRUSTED_TRADER }));
-});
-afterEach(async () => {
-  await context?.close();
+  ({ page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER }));
 });
 
 async function openDrawer(p: Page) {

@@ -1,35 +1,19 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   control,
-  launchBrowser,
   openApp,
-  phoneContext,
+  phoneSuite,
   screenshot,
   TRUSTED_TRADER,
   topRoute,
   waitForRoute,
 } from "./harness/browser";
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await context?.close();
-});
+const suite = phoneSuite();
 
 async function home(): Promise<Page> {
-  const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+  const { page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER });
   await waitForRoute(page, "/tirak-bottom-navigation");
   await page.locator(".category-tile").first().waitFor();
   return page;

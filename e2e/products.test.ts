@@ -1,10 +1,8 @@
-import type { Browser, BrowserContext, Page, Request } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page, Request } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
-  control,
-  launchBrowser,
   openApp,
-  phoneContext,
+  phoneSuite,
   screenshot,
   TRUSTED_TRADER,
   topRoute,
@@ -12,21 +10,13 @@ import {
   waitForRoute,
 } from "./harness/browser";
 
-let browser: Browser;
-let context: BrowserContext;
+const suite = phoneSuite();
+
 let page: Page;
 let sent: { method: string; path: string; body: Record<string, unknown> | null }[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  await control.reset();
-  context = await phoneContext(browser);
-  ({ page } = await openApp(context, { signedInAs: TRUSTED_TRADER }));
+  ({ page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER }));
   sent = [];
   page.on("request", (request: Request) => {
     const url = new URL(request.url());
@@ -34,9 +24,6 @@ beforeEach(async () => {
     sent.push({ method: request.method(), path: url.pathname, body: request.postDataJSON() });
   });
   await waitForRoute(page, "/tirak-bottom-navigation");
-});
-afterEach(async () => {
-  await context?.close();
 });
 
 /** Home, then the tiles down to the clear packing tapes (category 21). */

@@ -1,13 +1,12 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Locator, Page, Request } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Locator, Page, Request } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   control,
-  launchBrowser,
   OTHER_TRADER,
   openApp,
-  phoneContext,
+  phoneSuite,
   screenshot,
   TRUSTED_TRADER,
   topRoute,
@@ -16,23 +15,7 @@ import {
 } from "./harness/browser";
 import { projectRoot } from "./harness/services";
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await control.clearFaults();
-  await context?.close();
-});
+const suite = phoneSuite();
 
 // Seed traders: 1 is the trusted one (picture, five orders), 2 the one with an empty profile (three).
 const TRUSTED_ID = 1;
@@ -154,7 +137,7 @@ function recordRequests(page: Page): { method: string; path: string; body: strin
 }
 
 async function profileTab(mobile: string): Promise<Page> {
-  const { page } = await openApp(context, { signedInAs: mobile });
+  const { page } = await openApp(suite.context, { signedInAs: mobile });
   await waitForRoute(page, "/tirak-bottom-navigation");
   await page.locator('.main-nav-slot[data-slot="3"]').click();
   await topRoute(page).locator(".profile").waitFor();
@@ -327,7 +310,7 @@ describe("profile screen and order history", () => {
   });
 
   it("is the tab that the side menu's orders item opens, and its edit button opens the edit screen", async () => {
-    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    const { page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER });
     await waitForRoute(page, "/tirak-bottom-navigation");
     await topRoute(page).getByRole("button", { name: "menu" }).click();
     await page.getByRole("button", { name: "سفارشات" }).click();

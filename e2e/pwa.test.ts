@@ -1,31 +1,8 @@
-import type { Browser, BrowserContext, Page, Response } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  control,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  TRUSTED_TRADER,
-  urls,
-  waitForRoute,
-} from "./harness/browser";
+import type { Page, Response } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, phoneSuite, TRUSTED_TRADER, urls, waitForRoute } from "./harness/browser";
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await context?.close();
-});
+const suite = phoneSuite();
 
 /** Width and height from a PNG's header, or undefined when the bytes are no PNG. */
 async function pngSize(url: string): Promise<string | undefined> {
@@ -39,7 +16,7 @@ const LOAD_FAILED = "یک خطا رخ داد لطفا بعدا امتحان کن
 
 describe("installable web app", () => {
   it("links a manifest with the app's name, direction, colours and icons of the sizes it claims", async () => {
-    const { page } = await openApp(context);
+    const { page } = await openApp(suite.context);
     const href = await page.locator('link[rel="manifest"]').getAttribute("href");
     const manifestUrl = new URL(href ?? "", page.url()).href;
     const manifest = (await (await fetch(manifestUrl)).json()) as {
@@ -65,7 +42,7 @@ describe("installable web app", () => {
   });
 
   it("preloads the two Arabic Yekan faces that the page's own CSS uses", async () => {
-    const { page } = await openApp(context);
+    const { page } = await openApp(suite.context);
     await page.locator(".splash img").waitFor();
     const fonts = await page.evaluate(() => {
       const preloaded = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
@@ -96,7 +73,7 @@ describe("service worker", () => {
 
   it("installs, serves the shell from its cache, keeps working offline and stores nothing of other origins", async () => {
     // A cache of an earlier version, made before any worker exists: activation must remove it.
-    const before = await context.newPage();
+    const before = await suite.context.newPage();
     await before.goto(`${urls().app}/manifest.webmanifest`);
     await before.evaluate(async () => {
       const cache = await caches.open("tirak-shell-0ld0ld0ld0ld");
@@ -104,7 +81,7 @@ describe("service worker", () => {
     });
     await before.close();
 
-    const { page, consoleLines } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    const { page, consoleLines } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER });
     await waitForRoute(page, "/tirak-bottom-navigation");
     await expect.poll(() => activeWorkerState(page), { timeout: 15_000 }).toBe("activated");
 
@@ -137,7 +114,7 @@ describe("service worker", () => {
     expect(foreign).toEqual([]);
 
     // Offline, the app still opens: shell and start picture from the cache, the server's failure shown.
-    await context.setOffline(true);
+    await suite.context.setOffline(true);
     await page.reload();
     await page.getByText(LOAD_FAILED).waitFor();
     const pictureShown = await page

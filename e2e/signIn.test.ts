@@ -1,10 +1,9 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   control,
-  launchBrowser,
   openApp,
-  phoneContext,
+  phoneSuite,
   screenshot,
   smsCode,
   TRUSTED_TRADER,
@@ -13,27 +12,14 @@ import {
   waitForRoute,
 } from "./harness/browser";
 
-let browser: Browser;
-let context: BrowserContext;
+const suite = phoneSuite();
+
 let page: Page;
 let consoleLines: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-  context = await phoneContext(browser);
-  ({ page, consoleLines } = await openApp(context));
+  ({ page, consoleLines } = await openApp(suite.context));
   await waitForRoute(page, "/sign-in-screen");
-});
-afterEach(async () => {
-  await control.clearFaults();
-  await context?.close();
 });
 
 const message = (p: Page) => p.getByRole("status");

@@ -1,34 +1,17 @@
-import type { Browser, BrowserContext, Page, Request } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page, Request } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   control,
-  launchBrowser,
   OTHER_TRADER,
   openApp,
-  phoneContext,
+  phoneSuite,
   smsCode,
   TRUSTED_TRADER,
   topRoute,
   waitForRoute,
 } from "./harness/browser";
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await control.clearFaults();
-  await context?.close();
-});
+const suite = phoneSuite();
 
 async function openTapes(page: Page): Promise<void> {
   for (const id of [1, 12, 21]) await topRoute(page).locator(`.category-tile[data-category="${id}"]`).click();
@@ -56,7 +39,7 @@ async function signIn(page: Page, mobile: string): Promise<void> {
 
 describe("a second trader on the same phone", () => {
   it("sees neither the first trader's favorites nor their cart", async () => {
-    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    const { page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER });
     await waitForRoute(page, "/tirak-bottom-navigation");
     await openTapes(page);
     await card(page, 3).getByRole("button", { name: "not favorite" }).click();
@@ -77,7 +60,7 @@ describe("a second trader on the same phone", () => {
 
 describe("a second checkout in the same run", () => {
   it("sends no discount code and the online status when none was checked", async () => {
-    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    const { page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER });
     const adds: Record<string, unknown>[] = [];
     page.on("request", (request: Request) => {
       if (request.url().includes("/api/v1/Order-add/")) adds.push(request.postDataJSON());
@@ -105,7 +88,7 @@ describe("a second checkout in the same run", () => {
         await topRoute(page).locator('.main-nav-slot[data-slot="4"]').click();
         await topRoute(page).locator(".category-tile").first().waitFor();
       } else {
-        const payPage = context.waitForEvent("page");
+        const payPage = suite.context.waitForEvent("page");
         await topRoute(page).getByRole("button", { name: "پرداخت اینترنتی" }).click();
         await (await payPage).locator("#pay").click();
         await page.evaluate(() => {
@@ -125,7 +108,7 @@ describe("a second checkout in the same run", () => {
 describe("versions that could not be loaded", () => {
   it("show no update prompt, neither at start nor from the menu", async () => {
     await control.faults([{ path: "^/api/v1/Base_info/version_app/$", status: 503 }]);
-    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    const { page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER });
     await waitForRoute(page, "/tirak-bottom-navigation");
     await topRoute(page).locator(".category-tile").first().waitFor();
     await page.waitForTimeout(300);

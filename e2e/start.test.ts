@@ -1,11 +1,10 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   control,
-  launchBrowser,
   OTHER_TRADER,
   openApp,
-  phoneContext,
+  phoneSuite,
   screenshot,
   smsCode,
   TRUSTED_TRADER,
@@ -14,23 +13,7 @@ import {
   waitForRoute,
 } from "./harness/browser";
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await control.clearFaults();
-  await context?.close();
-});
+const suite = phoneSuite();
 
 const tab = (page: Page) => page.locator(".main-tabs-page").getAttribute("data-tab");
 const slot = (page: Page, index: number) => page.locator(`.main-nav-slot[data-slot="${index}"]`);
@@ -38,27 +21,27 @@ const slot = (page: Page, index: number) => page.locator(`.main-nav-slot[data-sl
 describe("start screen", () => {
   it("without a saved name shows the picture for the settings load plus 2 seconds, then sign-in", async () => {
     const started = Date.now();
-    const { page } = await openApp(context);
+    const { page } = await openApp(suite.context);
     await page.locator(".splash img").waitFor();
     await waitForRoute(page, "/sign-in-screen");
     expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
   });
 
   it("resumes a saved trader straight into the main tabs, on the home tab", async () => {
-    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    const { page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER });
     await waitForRoute(page, "/tirak-bottom-navigation");
     expect(await tab(page)).toBe("4");
     expect(await page.locator(".route").count()).toBe(1);
   });
 
   it("sends a saved trader whose account is gone to sign in", async () => {
-    const { page } = await openApp(context, { signedInAs: "09129999999" });
+    const { page } = await openApp(suite.context, { signedInAs: "09129999999" });
     await waitForRoute(page, "/sign-in-screen");
   });
 
   it("offers a retry when the user lookup fails, and goes on once it answers", async () => {
     await control.faults([{ path: "^/api/users/user-view/", status: 503, times: 1 }]);
-    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    const { page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER });
     await page.getByText("یک خطا رخ داد لطفا بعدا امتحان کنید").waitFor();
     await screenshot(page, "start-retry");
     await page.getByRole("button", { name: "تلاش دوباره" }).click();
@@ -68,7 +51,7 @@ describe("start screen", () => {
 
 describe("main tabs", () => {
   it("switch pages by the bar, and the orders item of the menu lands on the profile tab", async () => {
-    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    const { page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER });
     await waitForRoute(page, "/tirak-bottom-navigation");
     await screenshot(page, "main-tabs");
     await slot(page, 1).click();
@@ -84,7 +67,7 @@ describe("main tabs", () => {
   });
 
   it("back on the only route opens the home tab instead of leaving", async () => {
-    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    const { page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER });
     await waitForRoute(page, "/tirak-bottom-navigation");
     await slot(page, 0).click();
     await page.goBack();
@@ -93,7 +76,7 @@ describe("main tabs", () => {
   });
 
   it("without an argument shows the tab chosen last in this run, also after signing in again", async () => {
-    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    const { page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER });
     await waitForRoute(page, "/tirak-bottom-navigation");
     await slot(page, 1).click();
     await topRoute(page).getByRole("button", { name: "menu" }).click();
@@ -114,7 +97,7 @@ describe("main tabs", () => {
   it("shows labels only when the server gave no button pictures", async () => {
     for (const key of ["home_btn", "search_btn", "fav_btn", "user_btn", "cart_btn"])
       await control.setBaseInfo(key, null);
-    const { page } = await openApp(context, { signedInAs: TRUSTED_TRADER });
+    const { page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER });
     await waitForRoute(page, "/tirak-bottom-navigation");
     expect(await page.locator(".main-nav img").count()).toBe(0);
     expect(await page.locator(".main-nav-label").allTextContents()).toEqual([
@@ -127,7 +110,7 @@ describe("main tabs", () => {
   });
 
   it("shows the cart's line count, reloaded once when a screen opened on top closes", async () => {
-    const { page } = await openApp(context, { signedInAs: OTHER_TRADER });
+    const { page } = await openApp(suite.context, { signedInAs: OTHER_TRADER });
     await waitForRoute(page, "/tirak-bottom-navigation");
     await expect.poll(() => page.getByTestId("cart-badge").textContent()).toBe("0");
 

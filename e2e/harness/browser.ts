@@ -1,7 +1,7 @@
 import { accessSync, constants, mkdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
 
 /** Chromium from CHROMIUM_PATH or the PATH; never a browser that a tool downloads itself. */
 export function findChromium(): string {
@@ -126,4 +126,35 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const folder = join(import.meta.dirname, "../screenshots");
   mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: join(folder, `${name}.png`) });
+}
+
+/**
+ * The frame of a browser test file: one Chromium for the file, and for every test the shop server
+ * back at its seed, no fault rules, and a fresh phone context (`suite.context`).
+ */
+export function phoneSuite(): { readonly browser: Browser; readonly context: BrowserContext } {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await control.reset();
+    context = await phoneContext(browser as Browser);
+  });
+  afterEach(async () => {
+    await control.clearFaults();
+    await context?.close();
+  });
+  return {
+    get browser() {
+      return browser as Browser;
+    },
+    get context() {
+      return context as BrowserContext;
+    },
+  };
 }

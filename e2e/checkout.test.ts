@@ -173,6 +173,19 @@ describe("online payment", () => {
     expect(orderCalls[3]?.body).toMatchObject({ Payment_status: 2 });
   });
 
+  it("places a free order at once, without asking the gateway for a payment of nothing", async () => {
+    await checkout(OTHER_TRADER, 2, receiver);
+    await topRoute(page).locator(".outlined-field input").fill("FREE100");
+    await topRoute(page).getByRole("button", { name: "بررسی کد تخفیف" }).click();
+    await expect.poll(() => topRoute(page).getByTestId("payable").textContent()).toBe("رایگان");
+    expect(await topRoute(page).getByTestId("discount").textContent()).toBe("100 درصد");
+    await topRoute(page).getByRole("button", { name: "پرداخت اینترنتی" }).click();
+    await waitForRoute(page, "/successful-payment-screen");
+    expect(orderCalls.some((c) => c.path.includes("PaymentRequest"))).toBe(false);
+    expect(orderCalls[0]?.body).toMatchObject({ payable: 0, Payment_status: 1, discount_code: "FREE100" });
+    expect(orderCalls[1]?.body).toMatchObject({ Payment_status: 2 });
+  });
+
   it("sends a cancelled payment to the failure screen, then the cart tab with the cart back", async () => {
     await checkout(OTHER_TRADER, 2, receiver);
     const payPage = suite.context.waitForEvent("page");

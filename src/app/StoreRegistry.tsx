@@ -17,6 +17,12 @@ export class StoreRegistry {
     return store as T;
   }
 
+  /** Registers an instance made elsewhere (tests give stores their own server origin). */
+  put<T extends ChangeNotifier>(store: T): T {
+    this.stores.set(store.constructor as StoreType<ChangeNotifier>, store);
+    return store;
+  }
+
   has(type: StoreType<ChangeNotifier>): boolean {
     return this.stores.has(type);
   }

@@ -5,10 +5,10 @@ import { FavoriteStore } from "@/favorites/FavoriteStore";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { readText } from "@/platform/keyValue";
 import { assetUrl } from "./frame/assets";
+import { LOAD_FAILED } from "./frame/LoadFailed";
 import { useNavigator } from "./navigation/RouteContext";
 import { useStoreRef } from "./StoreRegistry";
 
-export const LOAD_FAILED = "یک خطا رخ داد لطفا بعدا امتحان کنید";
 const WAIT_WITHOUT_NAME_MS = 2000;
 
 /** The first screen of every run: loads the server's settings and resumes a saved sign-in. */

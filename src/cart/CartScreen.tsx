@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { UserStore } from "@/account/UserStore";
 import { assetUrl } from "@/app/frame/assets";
+import { LoadFailed } from "@/app/frame/LoadFailed";
 import { Screen } from "@/app/frame/Screen";
 import { CenteredSpinner } from "@/app/frame/Spinner";
 import { scaleHeight, useScreenSize } from "@/app/frame/scale";
 import { useNavigator } from "@/app/navigation/RouteContext";
-import { LOAD_FAILED } from "@/app/SplashScreen";
 import { useStore } from "@/app/StoreRegistry";
 import { useFuture } from "@/app/useFuture";
 import { CartLineRow } from "./CartLineRow";
@@ -32,11 +32,7 @@ function CartList({ cart, userId }: { cart: CartStore; userId: number }) {
   const size = useScreenSize();
   const future = useFuture(() => cart.loadCart(userId), [cart.version, userId]);
   if (future.hasError) {
-    return (
-      <p className="load-failed" dir="rtl">
-        {LOAD_FAILED}
-      </p>
-    );
+    return <LoadFailed />;
   }
   if (future.value === undefined) return <CenteredSpinner />;
   if (cart.lines.length === 0) {

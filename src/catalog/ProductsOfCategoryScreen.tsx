@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
+import { LoadFailed } from "@/app/frame/LoadFailed";
 import { CenteredSpinner } from "@/app/frame/Spinner";
 import { scaleHeight, useScreenSize } from "@/app/frame/scale";
 import { VirtualList } from "@/app/frame/VirtualList";
 import { useRouteArgs } from "@/app/navigation/RouteContext";
-import { LOAD_FAILED } from "@/app/SplashScreen";
 import { useStore } from "@/app/StoreRegistry";
 import { useFuture } from "@/app/useFuture";
 import { CartStore } from "@/cart/CartStore";
@@ -22,11 +22,7 @@ export default function ProductsOfCategoryScreen() {
 
   let body: ReactNode;
   if (future.hasError) {
-    body = (
-      <p className="load-failed" dir="rtl">
-        {LOAD_FAILED}
-      </p>
-    );
+    body = <LoadFailed />;
   } else if (future.value === undefined) {
     body = <CenteredSpinner />;
   } else {

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { UserStore } from "@/account/UserStore";
+import { LoadFailed } from "@/app/frame/LoadFailed";
 import { Screen } from "@/app/frame/Screen";
 import { CenteredSpinner } from "@/app/frame/Spinner";
 import { useNavigator } from "@/app/navigation/RouteContext";
-import { LOAD_FAILED } from "@/app/SplashScreen";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
 import { useFuture } from "@/app/useFuture";
 import { CartStore } from "@/cart/CartStore";
@@ -17,11 +17,7 @@ export default function FactorScreen() {
   const future = useFuture(() => cart.loadCart(users.currentUser?.id ?? 0), [cart.version]);
   let body: ReactNode;
   if (future.hasError) {
-    body = (
-      <p className="load-failed" dir="rtl">
-        {LOAD_FAILED}
-      </p>
-    );
+    body = <LoadFailed />;
   } else if (future.value === undefined) {
     body = <CenteredSpinner />;
   } else {

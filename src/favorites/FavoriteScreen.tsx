@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { UserStore } from "@/account/UserStore";
+import { LoadFailed } from "@/app/frame/LoadFailed";
 import { Screen } from "@/app/frame/Screen";
 import { CenteredSpinner } from "@/app/frame/Spinner";
 import { scaleHeight, useScreenSize } from "@/app/frame/scale";
-import { LOAD_FAILED } from "@/app/SplashScreen";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
 import { useFuture } from "@/app/useFuture";
 import { FavoriteCard } from "./FavoriteCard";
@@ -23,11 +23,7 @@ export default function FavoriteScreen() {
 
   let body: ReactNode;
   if (future.hasError) {
-    body = (
-      <p className="load-failed" dir="rtl">
-        {LOAD_FAILED}
-      </p>
-    );
+    body = <LoadFailed />;
   } else if (future.value === undefined) {
     body = <CenteredSpinner />;
   } else if (future.value.length === 0) {

@@ -2,10 +2,10 @@ import type { ReactNode } from "react";
 import { ProfileAvatar } from "@/account/ProfileAvatar";
 import { UserStore } from "@/account/UserStore";
 import { Icon, Icons } from "@/app/frame/Icon";
+import { LoadFailed } from "@/app/frame/LoadFailed";
 import { Screen } from "@/app/frame/Screen";
 import { CenteredSpinner } from "@/app/frame/Spinner";
 import { useNavigator } from "@/app/navigation/RouteContext";
-import { LOAD_FAILED } from "@/app/SplashScreen";
 import { useStore } from "@/app/StoreRegistry";
 import { useFuture } from "@/app/useFuture";
 import { OrderStore } from "./OrderStore";
@@ -17,11 +17,7 @@ function OrderHistory({ users, orders }: { users: UserStore; orders: OrderStore 
   const userId = users.currentUser?.id ?? 0;
   const future = useFuture(() => orders.fetchOrders(userId), [users.version, orders.version, userId]);
   if (future.hasError) {
-    return (
-      <p className="profile-failed" dir="rtl">
-        {LOAD_FAILED}
-      </p>
-    );
+    return <LoadFailed className="profile-failed" />;
   }
   if (future.value === undefined) return <CenteredSpinner />;
   if (future.value.length === 0) {
@@ -48,11 +44,7 @@ export default function UserProfileScreen() {
 
   let body: ReactNode;
   if (lookup.hasError) {
-    body = (
-      <p className="profile-failed" dir="rtl">
-        {LOAD_FAILED}
-      </p>
-    );
+    body = <LoadFailed className="profile-failed" />;
   } else if (lookup.value === undefined) {
     body = <CenteredSpinner />;
   } else {

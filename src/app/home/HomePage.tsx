@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from "react";
+import { LoadFailed } from "@/app/frame/LoadFailed";
 import { CategoryStore } from "@/catalog/CategoryStore";
 import { CategoryGrid } from "@/catalog/CategoryTile";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
@@ -9,7 +10,6 @@ import { CenteredSpinner } from "../frame/Spinner";
 import { scaleHeight, scaleWidth, useScreenSize } from "../frame/scale";
 import { useBackHandler } from "../navigation/RouteContext";
 import { showDialog } from "../navigation/rootNavigator";
-import { LOAD_FAILED } from "../SplashScreen";
 import { useStore, useStoreRef } from "../StoreRegistry";
 import { useFuture } from "../useFuture";
 import { HomeSlideshow } from "./HomeSlideshow";
@@ -56,11 +56,7 @@ export default function HomePage() {
 
   let area: ReactNode;
   if (future.hasError) {
-    area = (
-      <p className="load-failed" dir="rtl">
-        {LOAD_FAILED}
-      </p>
-    );
+    area = <LoadFailed />;
   } else if (future.value === undefined) {
     area = <CenteredSpinner />;
   } else {

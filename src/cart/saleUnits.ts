@@ -12,12 +12,13 @@ export type Lowering = "nothing" | "delete" | "update";
 
 export const SALE_UNITS: readonly SaleUnit[] = ["single", "packet", "box"];
 
-const COUNT_KEY = {
+/** The cart line fields that carry each unit's count and flag. */
+export const COUNT_KEY = {
   single: "Qty_select_single",
   packet: "Qty_select_packet",
   box: "Qty_select_box",
 } as const;
-const FLAG_KEY = { single: "single_pack", packet: "packet_pack", box: "box_pack" } as const;
+export const FLAG_KEY = { single: "single_pack", packet: "packet_pack", box: "box_pack" } as const;
 
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new ParseError(`${what} is missing`);

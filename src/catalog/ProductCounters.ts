@@ -1,10 +1,13 @@
 import type { CartLine } from "@/cart/CartLine";
 import type { CartStore } from "@/cart/CartStore";
 import {
+  COUNT_KEY,
   type Delta,
+  FLAG_KEY,
   lowering,
   newLineFields,
   productStepFields,
+  SALE_UNITS,
   type SaleUnit,
   stockRefuses,
   type UnitCounts,
@@ -25,13 +28,6 @@ export interface CounterDeps {
   /** Called whenever the counters have changed and the view should show them. */
   changed: () => void;
 }
-
-const COUNT_KEY = {
-  single: "Qty_select_single",
-  packet: "Qty_select_packet",
-  box: "Qty_select_box",
-} as const;
-const FLAG_KEY = { single: "single_pack", packet: "packet_pack", box: "box_pack" } as const;
 
 /**
  * The counts of one product in the cart as a product screen knows them, and the actions of its
@@ -54,7 +50,7 @@ export class ProductCounters {
   readCountsFromCart(): void {
     for (const line of this.deps.cart.lines) {
       if (line.pr_ID !== this.product.id) continue;
-      for (const unit of ["single", "packet", "box"] as const) {
+      for (const unit of SALE_UNITS) {
         const flag = line[FLAG_KEY[unit]];
         if (flag === undefined) throw new ParseError(`${FLAG_KEY[unit]} is missing`);
         if (!flag) continue;

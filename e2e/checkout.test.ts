@@ -11,44 +11,16 @@ import {
   urls,
   waitForRoute,
 } from "./harness/browser";
+import { addCartLine } from "./harness/shopApi";
 
 const suite = phoneSuite();
 
 let page: Page;
 let orderCalls: { method: string; path: string; body: Record<string, unknown> | null }[];
 
-async function putInCart(userId: number, productId: number, single: number): Promise<void> {
-  const [product] = (await (await fetch(`${urls().shop}/api/v1/get-product/${productId}/`)).json()) as Record<
-    string,
-    unknown
-  >[];
-  const response = await fetch(`${urls().shop}/api/v1/Cart-add/`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({
-      User_ID: userId,
-      pr_ID: productId,
-      single_pack: true,
-      single_price: product?.single_price_WS,
-      Qty_select_single: single,
-      packet_pack: false,
-      Qty_in_packet: product?.packet_Qty_WS,
-      packet_price_one: product?.packet_price_WS_one,
-      Qty_select_packet: 0,
-      box_pack: false,
-      Qty_in_box: product?.box_Qty_WS,
-      box_price_one: product?.box_price_WS_one,
-      Qty_select_box: 0,
-      Qty_all_Select: single,
-      total_price: String(Number(product?.single_price_WS) * single),
-    }),
-  });
-  expect(response.ok).toBe(true);
-}
-
 /** Opens the app as the trader, with 5 items of product 1 (36,000 each) in the cart, on the checkout. */
 async function checkout(trader: string, userId: number, fill?: string[]): Promise<void> {
-  await putInCart(userId, 1, 5);
+  await addCartLine(userId, 1, { single: { count: 5, price: 36_000 } });
   ({ page } = await openApp(suite.context, { signedInAs: trader }));
   orderCalls = [];
   page.on("request", (request: Request) => {
@@ -84,7 +56,7 @@ async function ordersOf(userId: number): Promise<Record<string, unknown>[]> {
 
 describe("receiver address", () => {
   it("refuses an empty required field, and passes the eight values on", async () => {
-    await putInCart(2, 1, 1);
+    await addCartLine(2, 1, { single: { count: 1, price: 36_000 } });
     ({ page } = await openApp(suite.context, { signedInAs: OTHER_TRADER }));
     await waitForRoute(page, "/tirak-bottom-navigation");
     await topRoute(page).locator('.main-nav-slot[data-slot="0"]').click();

@@ -1,14 +1,7 @@
 import type { Page, Request } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import {
-  openApp,
-  phoneSuite,
-  screenshot,
-  TRUSTED_TRADER,
-  topRoute,
-  urls,
-  waitForRoute,
-} from "./harness/browser";
+import { openApp, phoneSuite, screenshot, TRUSTED_TRADER, topRoute, waitForRoute } from "./harness/browser";
+import { addCartLine } from "./harness/shopApi";
 
 const suite = phoneSuite();
 
@@ -39,38 +32,6 @@ const counts = (scope: ReturnType<typeof card>) =>
 const button = (scope: ReturnType<typeof card>, name: string) =>
   scope.getByRole("button", { name, exact: true });
 const message = () => page.getByRole("status");
-
-async function addLineOnServer(productId: number, single: number): Promise<void> {
-  const product =
-    (
-      (await (await fetch(`${urls().shop}/api/v1/get-product/${productId}/`)).json()) as Record<
-        string,
-        unknown
-      >[]
-    )[0] ?? {};
-  const response = await fetch(`${urls().shop}/api/v1/Cart-add/`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({
-      User_ID: 1,
-      pr_ID: productId,
-      single_pack: true,
-      single_price: product.single_price_WS,
-      Qty_select_single: single,
-      packet_pack: false,
-      Qty_in_packet: product.packet_Qty_WS,
-      packet_price_one: product.packet_price_WS_one,
-      Qty_select_packet: 0,
-      box_pack: false,
-      Qty_in_box: product.box_Qty_WS,
-      box_price_one: product.box_price_WS_one,
-      Qty_select_box: 0,
-      Qty_all_Select: single,
-      total_price: String(Number(product.single_price_WS) * single),
-    }),
-  });
-  expect(response.ok).toBe(true);
-}
 
 describe("products of a category", () => {
   it("adds a product by its first plus: one new line of one item, shown once the answer is there", async () => {
@@ -168,7 +129,7 @@ describe("cart tab", () => {
   });
 
   it("raises a unit without a stock test, and the server's refusal shows in its own words", async () => {
-    await addLineOnServer(3, 30);
+    await addCartLine(1, 3, { single: { count: 30, price: 51_000 } });
     await cartTab();
     await screenshot(page, "cart-tab");
     await button(topRoute(page).locator(".cart-row").first() as never, "plus single").click();
@@ -182,7 +143,7 @@ describe("cart tab", () => {
   });
 
   it("deletes a line after the question, then shows the empty cart", async () => {
-    await addLineOnServer(1, 2);
+    await addCartLine(1, 1, { single: { count: 2, price: 36_000 } });
     await cartTab();
     await topRoute(page).getByRole("button", { name: "حذف" }).click();
     await page.getByText("آیا از سبد خرید حذف شود؟").waitFor();

@@ -14,6 +14,7 @@ import {
   waitForRoute,
 } from "./harness/browser";
 import { projectRoot } from "./harness/services";
+import { addCartLine, shop } from "./harness/shopApi";
 
 const suite = phoneSuite();
 
@@ -26,17 +27,6 @@ const FRESH_TRADER = "09123333333";
 const SHADE_200 = "rgb(176, 190, 197)";
 const SHADE_100 = "rgb(207, 216, 220)";
 
-async function shop(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${urls().shop}${path}`, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  const text = await response.text();
-  return text.startsWith("[") || text.startsWith("{") ? JSON.parse(text) : text;
-}
-
 async function newTrader(mobile: string): Promise<number> {
   const user = (await shop("POST", "/api/users/user-add/", {
     username: mobile,
@@ -44,46 +34,6 @@ async function newTrader(mobile: string): Promise<number> {
     is_active: true,
   })) as { id: number };
   return user.id;
-}
-
-interface Unit {
-  count: number;
-  size?: number;
-  price: number;
-}
-
-/** One cart line through the shop API: only the given units, each at its per-item price. */
-async function addCartLine(
-  userId: number,
-  productId: number,
-  units: { single?: Unit; packet?: Unit; box?: Unit },
-): Promise<void> {
-  const single = units.single ?? { count: 0, price: 1000 };
-  const packet = units.packet ?? { count: 0, size: 12, price: 1000 };
-  const box = units.box ?? { count: 0, size: 40, price: 1000 };
-  const packetSize = packet.size ?? 12;
-  const boxSize = box.size ?? 40;
-  await shop("POST", "/api/v1/Cart-add/", {
-    User_ID: userId,
-    pr_ID: productId,
-    single_pack: single.count > 0,
-    single_price: String(single.price),
-    Qty_select_single: single.count,
-    packet_pack: packet.count > 0,
-    Qty_in_packet: packetSize,
-    packet_price_one: String(packet.price),
-    Qty_select_packet: packet.count,
-    box_pack: box.count > 0,
-    Qty_in_box: boxSize,
-    box_price_one: String(box.price),
-    Qty_select_box: box.count,
-    Qty_all_Select: single.count + packet.count * packetSize + box.count * boxSize,
-    total_price: String(
-      single.count * single.price +
-        packet.count * packetSize * packet.price +
-        box.count * boxSize * box.price,
-    ),
-  });
 }
 
 /** Turns the trader's cart into an order; answers its number. */

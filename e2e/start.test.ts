@@ -9,9 +9,9 @@ import {
   smsCode,
   TRUSTED_TRADER,
   topRoute,
-  urls,
   waitForRoute,
 } from "./harness/browser";
+import { addCartLine } from "./harness/shopApi";
 
 const suite = phoneSuite();
 
@@ -114,28 +114,7 @@ describe("main tabs", () => {
     await waitForRoute(page, "/tirak-bottom-navigation");
     await expect.poll(() => page.getByTestId("cart-badge").textContent()).toBe("0");
 
-    const added = await fetch(`${urls().shop}/api/v1/Cart-add/`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({
-        User_ID: 2,
-        pr_ID: 1,
-        single_pack: true,
-        single_price: "0",
-        Qty_select_single: 1,
-        packet_pack: false,
-        Qty_in_packet: 12,
-        packet_price_one: "0",
-        Qty_select_packet: 0,
-        box_pack: false,
-        Qty_in_box: 120,
-        box_price_one: "0",
-        Qty_select_box: 0,
-        Qty_all_Select: 1,
-        total_price: "0",
-      }),
-    });
-    expect(added.ok).toBe(true);
+    await addCartLine(2, 1, { single: { count: 1, price: 36_000 } });
 
     await topRoute(page).getByRole("button", { name: "menu" }).click();
     await page.getByRole("button", { name: "دربارهی ما" }).click();

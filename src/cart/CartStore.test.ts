@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type RecordedRequest, type Scripted, stubFetch } from "@/testing/fetchStub";
+import { SAMPLE_LINE_FIELDS } from "@/testing/fixtures";
 import type { LineFields } from "./CartLine";
 import { CartStore } from "./CartStore";
 
@@ -7,18 +8,7 @@ const line = (id: number, productId: number, overrides: Record<string, unknown> 
   id,
   User_ID: 7,
   pr_ID: productId,
-  single_pack: true,
-  single_price: "1200",
-  Qty_select_single: 3,
-  packet_pack: true,
-  Qty_in_packet: 12,
-  packet_price_one: "1100",
-  Qty_select_packet: 1,
-  box_pack: true,
-  Qty_in_box: 40,
-  box_price_one: "1000",
-  Qty_select_box: 2,
-  total_price: "96800",
+  ...SAMPLE_LINE_FIELDS,
   ...overrides,
 });
 const summary = (name: string) => ({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type Product, parseProduct } from "@/catalog/Product";
-import type { CartLine, LineFields } from "./CartLine";
+import { SAMPLE_LINE_FIELDS, sampleProduct } from "@/testing/fixtures";
+import type { CartLine } from "./CartLine";
 import {
   cartStepFields,
   type Delta,
@@ -15,21 +16,7 @@ import {
   type UnitCounts,
 } from "./saleUnits";
 
-// 2 cartons of 40 at 1,000 an item, 1 packet of 12 at 1,100 and 3 single items at 1,200.
-const lineFields: LineFields = {
-  single_pack: true,
-  single_price: "1200",
-  Qty_select_single: 3,
-  packet_pack: true,
-  Qty_in_packet: 12,
-  packet_price_one: "1100",
-  Qty_select_packet: 1,
-  box_pack: true,
-  Qty_in_box: 40,
-  box_price_one: "1000",
-  Qty_select_box: 2,
-  total_price: "96800",
-};
+const lineFields = SAMPLE_LINE_FIELDS;
 const line = (overrides: Partial<CartLine> = {}): CartLine => ({
   id: 1,
   pr_ID: 10,
@@ -37,23 +24,7 @@ const line = (overrides: Partial<CartLine> = {}): CartLine => ({
   ...overrides,
 });
 
-const product = (overrides: Partial<Product> = {}): Product => ({
-  id: 10,
-  name: "چای",
-  images: [],
-  single_pack_WS: true,
-  packet_pack_WS: true,
-  box_pack_WS: true,
-  packet_Qty_WS: 12,
-  box_Qty_WS: 40,
-  single_price_WS: "1200",
-  packet_price_WS_one: "1100",
-  packet_price_WS_box: "13200",
-  box_price_WS_one: "1000",
-  box_price_WS_box: "40000",
-  stock: 10000,
-  ...overrides,
-});
+const product = sampleProduct;
 
 const COUNT = { single: "Qty_select_single", packet: "Qty_select_packet", box: "Qty_select_box" } as const;
 const FLAG = { single: "single_pack", packet: "packet_pack", box: "box_pack" } as const;

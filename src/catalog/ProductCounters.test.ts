@@ -1,25 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CartStore } from "@/cart/CartStore";
 import { stubFetch } from "@/testing/fetchStub";
-import type { Product } from "./Product";
+import { sampleProduct } from "@/testing/fixtures";
 import { type CounterVariant, ProductCounters } from "./ProductCounters";
 
-const product: Product = {
-  id: 7,
-  name: "چسب",
-  images: [],
-  single_pack_WS: true,
-  packet_pack_WS: true,
-  box_pack_WS: true,
-  packet_Qty_WS: 12,
-  box_Qty_WS: 40,
-  single_price_WS: "1200",
-  packet_price_WS_one: "1100",
-  packet_price_WS_box: "13200",
-  box_price_WS_one: "1000",
-  box_price_WS_box: "40000",
-  stock: 10000,
-};
+const product = sampleProduct({ id: 7, name: "چسب" });
 
 function line(counts: { single: number; packet: number; box: number }) {
   return {

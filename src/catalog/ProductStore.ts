@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "@/app/ChangeNotifier";
-import { HttpClient, withSegments } from "@/net/HttpClient";
+import { HttpClient, isDotSegment, pathSegment, withSegments } from "@/net/HttpClient";
 import { expectArray, expectObject, firstElement } from "@/net/json";
 import { isRequestError } from "@/net/RequestError";
 import { settings } from "@/net/settings";
@@ -63,9 +63,16 @@ export class ProductStore extends ChangeNotifier {
     }
     if ([...query].length < 2) return undefined;
     const search = ++this.latestSearch;
+    if (isDotSegment(query)) {
+      // ".." cannot travel as one path segment, and no product is named so: an empty result.
+      this.clearSearch();
+      this.searched = true;
+      this.notifyListeners();
+      return this.foundProducts;
+    }
     return orNoneReported("searchAmongProducts", async () => {
       // The whole query is one path segment, so "/", "?" or "#" in it never reshape the address.
-      const { body } = await this.http.get(`${this.origin}/api/v1/Search/${encodeURIComponent(query)}`);
+      const { body } = await this.http.get(`${this.origin}/api/v1/Search/${pathSegment(query)}`);
       // A later search or a cleared box has taken over: this answer would show stale results.
       if (search !== this.latestSearch) return undefined;
       console.debug("searchAmongProducts answer", body);

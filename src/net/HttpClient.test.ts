@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+// @vitest-environment node
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { stubFetch } from "@/testing/fetchStub";
 import { HttpClient, withSegments } from "./HttpClient";
-import { RequestError } from "./RequestError";
+import { PathSegmentError, RequestError } from "./RequestError";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -68,5 +71,44 @@ describe("requests", () => {
   it("puts each id in a path segment of its own, followed by /", () => {
     expect(withSegments("/api/v1/fav-delete/", 12, 7)).toBe("/api/v1/fav-delete/12/7/");
     expect(withSegments("/api/users/user-view/", "09/12?#%")).toBe("/api/users/user-view/09%2F12%3F%23%25/");
+  });
+});
+
+describe("one path segment, always", () => {
+  const seen: string[] = [];
+  const server = createServer((request, response) => {
+    seen.push(request.url ?? "");
+    response.writeHead(200, { "content-type": "application/json" }).end("[]");
+  });
+  let origin = "";
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it.each(["a/b", "?x", "#", "%2F", "..%2F", "...", "09 12", "فرش"])(
+    "%j arrives as exactly one segment",
+    async (text) => {
+      seen.length = 0;
+      await new HttpClient().get(withSegments(`${origin}/api/v1/Search/`, text));
+      expect(seen).toHaveLength(1);
+      const path = seen[0] ?? "";
+      expect(path.startsWith("/api/v1/Search/")).toBe(true);
+      const rest = path.slice("/api/v1/Search/".length);
+      expect(rest.endsWith("/")).toBe(true);
+      expect(decodeURIComponent(rest.slice(0, -1))).toBe(text);
+    },
+  );
+
+  it.each(["", ".", "..", "\ud800"])("%j is never sent", async (text) => {
+    seen.length = 0;
+    const sent = (async () => new HttpClient().get(withSegments(`${origin}/api/v1/Search/`, text)))();
+    await expect(sent).rejects.toBeInstanceOf(PathSegmentError);
+    expect(seen).toEqual([]);
+  });
+
+  it("a refused segment is a request error, so store operations complete with none", () => {
+    expect(() => withSegments("/x/", "..")).toThrow(RequestError);
   });
 });

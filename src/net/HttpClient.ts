@@ -1,11 +1,12 @@
-import { RequestError } from "./RequestError";
+import { PathSegmentError, RequestError } from "./RequestError";
+import { RequestTimeoutMs } from "./settings";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
 
 export interface HttpClientOptions {
   /** Headers sent with every request of this client (the shop server's clients send none). */
   headers?: Record<string, string>;
-  /** Give up after this many milliseconds; no limit when absent. */
+  /** Give up after this many milliseconds; the shop's own limit when absent. */
   timeoutMs?: number;
 }
 
@@ -13,6 +14,8 @@ export interface RequestOptions {
   json?: unknown;
   form?: FormData;
   headers?: Record<string, string>;
+  /** The caller never reads the answer: any 2xx succeeds whatever its body. */
+  discardBody?: boolean;
 }
 
 export interface HttpAnswer {
@@ -61,7 +64,8 @@ export class HttpClient {
       body = options.form;
     }
     const init: RequestInit = { method, headers, body, credentials: "omit", redirect: "follow" };
-    if (this.options.timeoutMs !== undefined) init.signal = AbortSignal.timeout(this.options.timeoutMs);
+    // A stalled server must end as a request error, never as a screen that waits for ever.
+    init.signal = AbortSignal.timeout(this.options.timeoutMs ?? RequestTimeoutMs);
 
     let response: Response;
     let text: string;
@@ -74,13 +78,33 @@ export class HttpClient {
     if (response.status < 200 || response.status > 299) {
       throw new RequestError(`${method} answered ${response.status}`, response.status);
     }
+    if (options.discardBody) return { status: response.status, body: undefined };
     // A malformed JSON answer is not a request error: the operation that reads it fails.
     const decoded = isJsonContentType(response.headers.get("content-type")) ? JSON.parse(text) : text;
     return { status: response.status, body: decoded };
   }
 }
 
+/** A text that browsers would resolve as a move up the path, even when percent-encoded. */
+export function isDotSegment(text: string): boolean {
+  return text === "." || text === "..";
+}
+
+/**
+ * One path segment, percent-encoded. Empty, "." and ".." texts cannot stay one segment, and a lone
+ * surrogate cannot be encoded: both fail as a request that was never sent.
+ */
+export function pathSegment(value: string | number): string {
+  const text = String(value);
+  if (text === "" || isDotSegment(text)) throw new PathSegmentError(`not a path segment: "${text}"`);
+  try {
+    return encodeURIComponent(text);
+  } catch (error) {
+    throw new PathSegmentError("a path segment that cannot be encoded", { cause: error });
+  }
+}
+
 /** Appends each id as one percent-encoded path segment followed by "/". */
 export function withSegments(base: string, ...segments: (string | number)[]): string {
-  return base + segments.map((segment) => `${encodeURIComponent(String(segment))}/`).join("");
+  return base + segments.map((segment) => `${pathSegment(segment)}/`).join("");
 }

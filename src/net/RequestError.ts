@@ -9,6 +9,14 @@ export class RequestError extends Error {
   }
 }
 
+/** A path built from text that cannot travel as one segment: the request is never sent. */
+export class PathSegmentError extends RequestError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, undefined, options);
+    this.name = "PathSegmentError";
+  }
+}
+
 export function isRequestError(error: unknown): error is RequestError {
   return error instanceof RequestError;
 }

@@ -25,3 +25,6 @@ export const settings = {
 
 /** The app's own version, compared as text with the server's announcement. */
 export const AppVersion = "1";
+
+/** Shop and SMS requests give up after this long, so a stalled server ends as a request error. */
+export const RequestTimeoutMs = 20_000;

@@ -36,8 +36,9 @@ async function newTrader(mobile: string): Promise<number> {
   return user.id;
 }
 
-/** Turns the trader's cart into an order; answers its number. */
+/** Turns the trader's cart into an order; answers its number. Cheques need a trusted trader. */
 async function placeOrder(userId: number, payable: number, paymentStatus: number): Promise<number> {
+  if (paymentStatus === 5) await shop("PUT", `/__control/users/${userId}/trusted`, { value: true });
   const answer = (await shop("POST", "/api/v1/Order-add/", {
     User_ID: userId,
     discount_code: "",
@@ -176,7 +177,7 @@ describe("profile screen and order history", () => {
     // No picture: the person icon.
     const avatar = topRoute(page).getByTestId("profile-avatar");
     expect(await avatar.locator("img").count()).toBe(0);
-    expect(await avatar.locator(".material-icon").textContent()).toBe("person");
+    expect(await avatar.locator(".material-icon").getAttribute("data-icon")).toBe("person");
   });
 
   it("shows the trusted trader's picture from the server and the cheque label of payment 5", async () => {
@@ -517,17 +518,17 @@ describe("profile editing", () => {
     });
   });
 
-  it("drops Persian digits, a space and - from the postcode", async () => {
+  it("drops a space and - from the postcode, and reads Persian digits as 0-9", async () => {
     const page = await editScreen(OTHER_TRADER);
     const postcode = field(page, "کد پستی");
     await postcode.click();
     await postcode.pressSequentially("12۳ 4-5");
-    expect(await postcode.inputValue()).toBe("1245");
-    await postcode.pressSequentially("۶۷ -");
-    expect(await postcode.inputValue()).toBe("1245");
+    expect(await postcode.inputValue()).toBe("12345");
+    await postcode.pressSequentially(" -");
+    expect(await postcode.inputValue()).toBe("12345");
     // A letter passes the filter.
     await postcode.pressSequentially("a");
-    expect(await postcode.inputValue()).toBe("1245a");
+    expect(await postcode.inputValue()).toBe("12345a");
   });
 
   it("refuses a postcode with a letter with a bottom message and sends nothing", async () => {
@@ -541,8 +542,8 @@ describe("profile editing", () => {
     expect(await topRoute(page).getAttribute("data-route")).toBe("/edit-profile-screen");
   });
 
-  it("sends one update for two taps while the spinner shows, and closes after a failure too", async () => {
-    await control.faults([{ method: "PUT", path: "^/api/users/user-update/", delayMs: 1_500, status: 500 }]);
+  it("sends one update for two taps while the spinner shows", async () => {
+    await control.faults([{ method: "PUT", path: "^/api/users/user-update/", delayMs: 1_500 }]);
     const page = await editScreen(OTHER_TRADER);
     const requests = recordRequests(page);
     await field(page, "نام").fill("مریم");
@@ -554,6 +555,6 @@ describe("profile editing", () => {
     expect(requests.filter((r) => r.method === "PUT")).toHaveLength(1);
     expect(await message(page).count()).toBe(0);
     const user = ((await shop("GET", "/api/users/user-view/09122222222/")) as Record<string, unknown>[])[0];
-    expect(user?.frist_name).toBe("none");
+    expect(user?.frist_name).toBe("مریم");
   });
 });

@@ -1,5 +1,6 @@
-import { useRef, useState } from "react";
-import { showBottomMessage } from "@/app/frame/bottomMessage";
+import { useEffect, useRef, useState } from "react";
+import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage";
+import { toLatinDigits } from "@/app/frame/digits";
 import { Icon, Icons } from "@/app/frame/Icon";
 import { Screen } from "@/app/frame/Screen";
 import { Spinner } from "@/app/frame/Spinner";
@@ -10,19 +11,22 @@ import { type EditProfileTexts, editProfileTexts } from "./editProfileTexts";
 import { OutlinedField } from "./OutlinedField";
 import { ProfileAvatar } from "./ProfileAvatar";
 import { keepPostcodeCharacters } from "./postcodeFilter";
+import type { UserProfile } from "./UserProfile";
 import { postcodeNumber, UserStore } from "./UserStore";
 import "./profile.css";
 
 /** Told when the postcode holds a letter, which the server cannot take as a number. */
 export const POSTCODE_NOT_A_NUMBER = "کد پستی باید فقط شامل رقم باشد";
+const UPDATE_FAILED = "یک خطا رخ داد";
 
-const FIELDS: [keyof EditProfileTexts, string][] = [
+// The landline goes to the server as a number, so its digits are read as 0-9 as they are typed.
+const FIELDS: [keyof EditProfileTexts, string, ((text: string) => string)?][] = [
   ["firstName", "نام"],
   ["lastName", "نام خانوادگی"],
   ["province", "استان"],
   ["city", "شهر"],
   ["address", "آدرس"],
-  ["phone", "تلفن ثابت"],
+  ["phone", "تلفن ثابت", toLatinDigits],
   ["mail", "ایمیل"],
 ];
 
@@ -45,6 +49,13 @@ export default function EditProfileScreen() {
   const [picked, setPicked] = useState<PickedImage | undefined>(undefined);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   const set = (key: keyof EditProfileTexts) => (value: string) =>
     setTexts((previous) => ({ ...previous, [key]: value }));
@@ -57,14 +68,16 @@ export default function EditProfileScreen() {
   async function update() {
     if (busy.current) return;
     if (!postcodeIsNumber(texts.postcode)) {
+      hideBottomMessage();
       showBottomMessage(POSTCODE_NOT_A_NUMBER);
       return;
     }
     busy.current = true;
     setSaving(true);
     const user = users.currentUser;
-    await users
-      .updateUser({
+    let updated: UserProfile | undefined;
+    try {
+      updated = await users.updateUser({
         username: user?.username,
         password: user?.password,
         address: texts.address,
@@ -76,11 +89,19 @@ export default function EditProfileScreen() {
         city: texts.city,
         province: texts.province,
         mail: texts.mail,
-      })
-      .catch(() => undefined);
+      });
+    } catch {
+      updated = undefined;
+    }
     busy.current = false;
+    if (!shown.current) return;
     setSaving(false);
-    // Whatever the answer, back to the profile; a failed update leaves the old data there.
+    if (updated === undefined) {
+      // Refused or unreadable: the trader keeps every edit and the picked picture, and may try again.
+      hideBottomMessage();
+      showBottomMessage(UPDATE_FAILED);
+      return;
+    }
     navigator.remove(route.entry);
   }
 
@@ -94,8 +115,15 @@ export default function EditProfileScreen() {
             <Icon code={Icons.edit} size={30} color="#BEC5CC" />
           </span>
         </button>
-        {FIELDS.map(([key, label]) => (
-          <OutlinedField key={key} name={key} label={label} value={texts[key]} onChange={set(key)} />
+        {FIELDS.map(([key, label, filter]) => (
+          <OutlinedField
+            key={key}
+            name={key}
+            label={label}
+            value={texts[key]}
+            onChange={set(key)}
+            filter={filter}
+          />
         ))}
         <OutlinedField
           name="postcode"

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage";
+import { readLatinDigits } from "@/app/frame/digits";
 import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
 import { FavoriteStore } from "@/favorites/FavoriteStore";
@@ -75,7 +76,8 @@ export default function EnterOtpScreen() {
         aria-label="کد تایید"
         placeholder="کد تایید چهار رقمی را وارد کنید"
         value={code}
-        onChange={(event) => setCode(event.target.value.slice(0, 4))}
+        // A Persian keyboard types ۱۲۳۴; the code is compared as 1234.
+        onChange={(event) => setCode(readLatinDigits(event.target).slice(0, 4))}
       />
       <div className="otp-row">
         <CountdownLabel mobile={mobile} />

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage";
+import { normalizeMobile, readLatinDigits } from "@/app/frame/digits";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { showDialog } from "@/app/navigation/rootNavigator";
 import { useStoreRef } from "@/app/StoreRegistry";
@@ -10,12 +11,19 @@ import { UserStore } from "./UserStore";
 export const CHECK_NUMBER = "لطفا از صحت شمارهی تلفن خود اطمینان حاصل فرمایید";
 const SEND_FAILED = "خطا در ارسال کد تایید، لطفا دوباره تلاش کنید.";
 
+/** Digits only: the number travels as a path segment, where "." or ".." would move the request. */
+function isMobileNumber(text: string): boolean {
+  return /^[0-9]+$/.test(text);
+}
+
 export default function SignInScreen() {
   const navigator = useNavigator();
   const users = useStoreRef(UserStore);
   const [number, setNumber] = useState("");
   const [accepted, setAccepted] = useState(false);
   const [sending, setSending] = useState(false);
+  // A second tap before the answer would draw a new code and void the one already on its way.
+  const busy = useRef(false);
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -24,15 +32,22 @@ export default function SignInScreen() {
     [],
   );
 
-  const ready = number !== "" && accepted;
+  const typed = normalizeMobile(number);
+  const ready = typed !== "" && accepted;
 
   async function send() {
-    if (!ready) return;
-    const typed = number;
+    if (!ready || busy.current) return;
+    if (!isMobileNumber(typed)) {
+      hideBottomMessage();
+      showBottomMessage(CHECK_NUMBER);
+      return;
+    }
+    busy.current = true;
     setSending(true);
     try {
       // The SMS service takes the ten digits after the leading 0.
       const code = await users.sendVerificationCode(typed.slice(1));
+      busy.current = false;
       if (!shown.current) return;
       setSending(false);
       if (code === undefined) {
@@ -43,6 +58,7 @@ export default function SignInScreen() {
       users.mobile = typed;
       navigator.replace("/enter-otp-screen", typed);
     } catch {
+      busy.current = false;
       if (!shown.current) return;
       setSending(false);
       hideBottomMessage();
@@ -64,7 +80,7 @@ export default function SignInScreen() {
         aria-label="شمارهی تلفن همراه"
         placeholder="برای وارد شدن شمارهی همراه خود را وارد کنید: ۰۹۱۲۱۱۱۱۱۱۱"
         value={number}
-        onChange={(event) => setNumber(event.target.value)}
+        onChange={(event) => setNumber(readLatinDigits(event.target))}
       />
       <div className="terms-row">
         <span className="terms-sentence" dir="rtl">

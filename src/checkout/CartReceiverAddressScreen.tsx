@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { UserProfile } from "@/account/UserProfile";
 import { UserStore } from "@/account/UserStore";
+import { toLatinDigits } from "@/app/frame/digits";
 import { Screen } from "@/app/frame/Screen";
 import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
@@ -9,13 +10,14 @@ import "./checkout.css";
 
 const REQUIRED = "لطفا تمام موارد را وارد کنید";
 
-const FIELDS: { label: string; digits?: boolean }[] = [
+// The number fields read Persian and Arabic-Indic digits as 0-9 as they are typed.
+const FIELDS: { label: string; digits?: boolean; filter?: (text: string) => string }[] = [
   { label: "نام" },
   { label: "نام خانوادگی" },
   { label: "آدرس" },
-  { label: "شماره همراه" },
-  { label: "شماره ثابت با پیش شماره", digits: true },
-  { label: "کد پستی", digits: true },
+  { label: "شماره همراه", filter: toLatinDigits },
+  { label: "شماره ثابت با پیش شماره", digits: true, filter: toLatinDigits },
+  { label: "کد پستی", digits: true, filter: toLatinDigits },
   { label: "ایمیل" },
   { label: "توضیحات" },
 ];
@@ -75,7 +77,10 @@ export default function CartReceiverAddressScreen() {
             value={values[index] ?? ""}
             error={errors[index]}
             inputMode={field.digits ? "numeric" : "text"}
-            onChange={(value) => setValues((now) => now.map((old, i) => (i === index ? value : old)))}
+            onChange={(typed) => {
+              const value = field.filter ? field.filter(typed) : typed;
+              setValues((now) => now.map((old, i) => (i === index ? value : old)));
+            }}
           />
         ))}
         <button type="submit" className="checkout-button">

@@ -63,9 +63,9 @@ describe("products of a category", () => {
     expect(await soldOut.getByTestId("count-total").textContent()).toBe("0 تومان");
   });
 
-  it("deletes the line when its last single item is taken away; a busy plus ignores a second tap", async () => {
+  it("deletes the line when its last single item is taken away", async () => {
     await openTapes();
-    await button(card(1), "plus single").dblclick();
+    await button(card(1), "plus single").click();
     await expect.poll(() => counts(card(1))).toEqual(["1 تکی", "0 بسته", "0 کارتن"]);
     expect(sent).toHaveLength(1);
     await button(card(1), "minus single").click();

@@ -1,4 +1,4 @@
-import { expectObject, optInt, optIntOrDigits, optString } from "@/net/json";
+import { expectObject, optId, optIntOrDigits, optString } from "@/net/json";
 
 /** The trader's account as the shop server returns it. */
 export interface UserProfile {
@@ -27,7 +27,7 @@ export function parseUserProfile(json: unknown, serverBaseUrl: string): UserProf
   const postcode = optIntOrDigits(o, "postcode");
   const picture = optString(o, "user_pic");
   return {
-    id: optInt(o, "id"),
+    id: optId(o, "id"),
     password: optString(o, "password"),
     username: optIntOrDigits(o, "username"),
     frist_name: noneAsAbsent(optString(o, "frist_name")),

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ParseError } from "@/net/json";
 import { type RecordedRequest, type Scripted, stubFetch } from "@/testing/fetchStub";
 import { parseUserProfile } from "./UserProfile";
 import { UserStore } from "./UserStore";
@@ -60,8 +61,15 @@ describe("user record", () => {
     ["a postcode of another type", { postcode: true }],
     ["a name that is a number", { frist_name: 5 }],
     ["an id that is a string", { id: "7" }],
-  ])("fails on %s", (_, overrides) => {
-    expect(() => parseUserProfile(user(overrides), "http://s")).toThrow();
+    ["an id of 0", { id: 0 }],
+    ["an id beyond the safe range", { id: 2 ** 53 }],
+    ["a username with a sign", { username: "+989121111111" }],
+    ["a username in Persian digits", { username: "۰۹۱۲۱۱۱۱۱۱۱" }],
+    ["a username beyond the safe range", { username: "9".repeat(400) }],
+    ["a negative postcode", { postcode: -1 }],
+    ["a phone in exponent form", { phone: "2e21" }],
+  ])("fails on %s with a parse error", (_, overrides) => {
+    expect(() => parseUserProfile(user(overrides), "http://s")).toThrow(ParseError);
   });
 });
 

@@ -6,15 +6,16 @@ import { Spinner } from "@/app/frame/Spinner";
 import { scaleHeight, useScreenSize } from "@/app/frame/scale";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { showDialog } from "@/app/navigation/rootNavigator";
-import { useStoreRef } from "@/app/StoreRegistry";
+import { useStoreRef, useStoreVersion } from "@/app/StoreRegistry";
+import { tapQueueFor } from "@/catalog/ProductCounters";
 import { ProductStore } from "@/catalog/ProductStore";
-import { StepButton } from "@/catalog/StepButton";
-import { parseWhole } from "@/net/json";
+import { StepButton, StepsBusySign } from "@/catalog/StepButton";
 import { settings } from "@/net/settings";
+import { currentUserId } from "@/session/session";
 import type { CartLine } from "./CartLine";
 import { CartStore } from "./CartStore";
 import { groupThousands } from "./groupThousands";
-import { cartStepFields, lineCounts, lineTotal, lowering, type SaleUnit } from "./saleUnits";
+import { cartStepFields, type Delta, lineCounts, lineTotal, lowering, type SaleUnit } from "./saleUnits";
 
 const UNIT_NAME: Record<SaleUnit, string> = { single: "تکی", packet: "بسته", box: "کارتن" };
 
@@ -27,9 +28,10 @@ function offered(line: CartLine): SaleUnit[] {
   return flags.filter(([, flag]) => flag === "True").map(([unit]) => unit);
 }
 
-function priceOf(line: CartLine, unit: SaleUnit): string {
-  if (unit === "single") return line.single_price ?? "";
-  return String(parseWhole(unit === "packet" ? line.packet_price_one : line.box_price_one));
+/** The per-item price of an offered unit; the cart view does not keep a line whose offered unit has none. */
+function priceOf(line: CartLine, unit: SaleUnit): number | undefined {
+  if (unit === "single") return line.single_price;
+  return unit === "packet" ? line.packet_price_one : line.box_price_one;
 }
 
 function askDelete(): Promise<boolean | undefined> {
@@ -60,6 +62,9 @@ export function CartLineRow({ line }: { line: CartLine }) {
   const size = useScreenSize();
   const [pictureFailed, setPictureFailed] = useState(false);
   const height = scaleHeight(202, size);
+  // Shared with the product's card and detail screen, so their taps never race this row's.
+  const taps = tapQueueFor(cart, line.pr_ID ?? 0);
+  useStoreVersion(taps);
 
   if (line.productName === undefined) {
     return (
@@ -71,22 +76,27 @@ export function CartLineRow({ line }: { line: CartLine }) {
 
   const counts = lineCounts(line);
   const total = lineTotal(line);
-  const userId = () => users.currentUser?.id ?? 0;
   const lineId = line.id ?? 0;
   const productId = line.pr_ID ?? 0;
 
-  function plus(unit: SaleUnit) {
-    void cart.updateLine(userId(), lineId, productId, cartStepFields(line, unit, 1)).catch(() => undefined);
-  }
+  /** An update went through when its answer took the place of the line it was sent for. */
+  const replaced = (before: CartLine, lines: CartLine[] | undefined) =>
+    lines !== undefined && !lines.includes(before);
 
-  function minus(unit: SaleUnit) {
-    const action = lowering(counts, unit);
-    if (action === "delete") void cart.deleteLine(lineId).catch(() => undefined);
-    if (action === "update") {
-      void cart
-        .updateLine(userId(), lineId, productId, cartStepFields(line, unit, -1))
-        .catch(() => undefined);
-    }
+  /**
+   * Taps wait for the ones before them and then step the line as the store holds it by then, not as
+   * this row was drawn. A failure ends the queue quietly: the reload shows the line as it is.
+   */
+  function step(unit: SaleUnit, delta: Delta) {
+    taps.push(async () => {
+      const current = cart.lines.find((candidate) => candidate.id === lineId);
+      if (!current) return true;
+      const action = delta === 1 ? "update" : lowering(lineCounts(current), unit);
+      if (action === "delete") return (await cart.deleteLine(lineId)) !== undefined;
+      if (action === "nothing") return true;
+      const fields = cartStepFields(current, unit, delta);
+      return replaced(current, await cart.updateLine(currentUserId(users), lineId, productId, fields));
+    });
   }
 
   async function openProduct() {
@@ -101,7 +111,13 @@ export function CartLineRow({ line }: { line: CartLine }) {
 
   const picture = `${settings.imageBaseUrl}/${line.productImage ?? ""}`;
   return (
-    <div className="cart-row" data-line={line.id} style={{ height }}>
+    <div
+      className="cart-row"
+      data-line={line.id}
+      aria-busy={taps.busy}
+      style={{ height, position: "relative" }}
+    >
+      {taps.busy && <StepsBusySign />}
       <div className="cart-row-main">
         <div className="cart-row-name" dir="rtl">
           {line.productName}
@@ -109,13 +125,13 @@ export function CartLineRow({ line }: { line: CartLine }) {
         {offered(line).map((unit) => (
           <div key={unit} className="stepper-row" data-unit={unit} dir="ltr">
             <div className="stepper-box">
-              <StepButton kind="minus" label={`minus ${unit}`} onPress={() => minus(unit)} />
+              <StepButton kind="minus" label={`minus ${unit}`} onPress={() => step(unit, -1)} />
               <span className="stepper-price" dir="rtl">
                 <span className="accent">هرعدد</span>
                 <span className="price">{priceOf(line, unit)}</span>
                 <span className="accent">تومان</span>
               </span>
-              <StepButton kind="plus" label={`plus ${unit}`} onPress={() => plus(unit)} />
+              <StepButton kind="plus" label={`plus ${unit}`} onPress={() => step(unit, 1)} />
             </div>
             <span className="stepper-label" dir="rtl">
               {UNIT_NAME[unit]}

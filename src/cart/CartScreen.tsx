@@ -8,6 +8,7 @@ import { scaleHeight, useScreenSize } from "@/app/frame/scale";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore } from "@/app/StoreRegistry";
 import { useFuture } from "@/app/useFuture";
+import { currentUserId } from "@/session/session";
 import { CartLineRow } from "./CartLineRow";
 import { CartStore } from "./CartStore";
 import { groupThousands } from "./groupThousands";
@@ -28,11 +29,11 @@ function CartSummaryBar({ cart }: { cart: CartStore }) {
   );
 }
 
-function CartList({ cart, userId }: { cart: CartStore; userId: number }) {
+function CartList({ cart, users }: { cart: CartStore; users: UserStore }) {
   const size = useScreenSize();
-  const future = useFuture(() => cart.loadCart(userId), [cart.version, userId]);
+  const future = useFuture(() => cart.loadCart(currentUserId(users)), [cart.version]);
   if (future.hasError) {
-    return <LoadFailed />;
+    return <LoadFailed onRetry={future.reload} />;
   }
   if (future.value === undefined) return <CenteredSpinner />;
   if (cart.lines.length === 0) {
@@ -59,15 +60,14 @@ function CartList({ cart, userId }: { cart: CartStore; userId: number }) {
 export default function CartScreen() {
   const cart = useStore(CartStore);
   const users = useStore(UserStore);
-  const userId = users.currentUser?.id ?? 0;
-  const first = useFuture(() => cart.loadCart(userId), [cart.version, users.version, userId]);
+  const first = useFuture(() => cart.loadCart(currentUserId(users)), [cart.version, users.version]);
   let body: ReactNode;
   if (first.value === undefined && !first.hasError) {
     body = <CenteredSpinner />;
   } else {
     body = (
       <>
-        <CartList cart={cart} userId={userId} />
+        <CartList cart={cart} users={users} />
         {cart.lines.length > 0 && <CartSummaryBar cart={cart} />}
       </>
     );

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ParseError } from "@/net/json";
 import { type RecordedRequest, type Scripted, stubFetch } from "@/testing/fetchStub";
 import { SAMPLE_LINE_FIELDS } from "@/testing/fixtures";
 import type { LineFields } from "./CartLine";
@@ -174,10 +175,74 @@ describe("totals and lookup", () => {
     expect(store.lineForProduct(99)).toBeUndefined();
   });
 
-  it("fails a total over a price that is not a decimal number", async () => {
-    const { store } = setUp(() => ({ json: [line(1, 10, { total_price: "12.5" }), summary("a")] }));
+  it("refuses a cart whose totals pass the safe range, and keeps the lines it had", async () => {
+    const huge = { box_price_one: "9007199254740991", total_price: "9007199254740991" };
+    const answers: Scripted[] = [
+      { json: [line(1, 10), summary("a")] },
+      { json: [line(1, 10, huge), summary("a")] },
+      { json: [line(1, 10, { total_price: "9007199254740991" }), line(2, 20), summary("a"), summary("b")] },
+    ];
+    const { store } = setUp(() => answers.shift());
     await store.loadCart(7);
-    expect(() => store.payableTotal()).toThrow();
+    await expect(store.loadCart(7)).rejects.toThrow(ParseError);
+    await expect(store.loadCart(7)).rejects.toThrow(ParseError);
+    expect(store.lines.map((l) => l.total_price)).toEqual([96_800]);
+  });
+});
+
+describe("reading the values of a line", () => {
+  const unoffered = { ...summary("a"), single_pack: "True", packet_pack: "True", box_pack: "False" };
+  it("turns prices and totals into whole numbers and keeps a missing price of a unit not held or offered", async () => {
+    const { store } = setUp(() => ({
+      json: [line(1, 10, { Qty_select_box: 0, box_price_one: null, Qty_in_box: null }), unoffered],
+    }));
+    const [read] = (await store.loadCart(7)) ?? [];
+    expect(read).toMatchObject({ single_price: 1200, packet_price_one: 1100, total_price: 96_800 });
+    expect([read?.box_price_one, read?.Qty_in_box]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ["a price with a thousands separator", { single_price: "1,200" }],
+    ["a price that is not a number", { packet_price_one: "abc" }],
+    ["a price in exponent form", { box_price_one: "1e3" }],
+    ["a negative total", { total_price: "-5" }],
+    ["a total beyond the safe range", { total_price: "90071992547409910" }],
+    ["no total", { total_price: null }],
+    ["no count", { Qty_select_packet: null }],
+    ["a negative count", { Qty_select_single: -1 }],
+    ["a count beyond the safe range", { Qty_select_box: 2 ** 53 }],
+    ["no flag", { box_pack: null }],
+    ["a held unit without its price", { single_price: null }],
+    ["a held unit without its pack size", { Qty_in_box: null }],
+    ["a held unit with a pack size of 0", { Qty_in_packet: 0 }],
+    ["an id of 0", { id: 0 }],
+    ["a product id beyond the safe range", { pr_ID: 1e300 }],
+    ["a line total beyond the safe range", { Qty_select_box: 2 ** 40, box_price_one: "100000" }],
+  ])("refuses %s with a parse error", async (_, overrides) => {
+    const { store } = setUp(() => ({ json: [line(1, 10, overrides), summary("a")] }));
+    await expect(store.loadCart(7)).rejects.toThrow(ParseError);
+  });
+
+  it("refuses a unit offered in the summary whose price the line lacks", async () => {
+    const offersBox = { ...summary("a"), box_pack: "True" };
+    const { store } = setUp(() => ({
+      json: [line(1, 10, { Qty_select_box: 0, box_price_one: null }), offersBox],
+    }));
+    await expect(store.loadCart(7)).rejects.toThrow(ParseError);
+  });
+
+  it("leaves the lines as they were when an add or update answer cannot be read", async () => {
+    const answers: Scripted[] = [
+      { json: [line(1, 10), summary("a")] },
+      { json: line(2, 20, { total_price: "12.5" }) },
+      { json: line(1, 10, { Qty_select_single: -3 }) },
+    ];
+    const { store, listener } = setUp(() => answers.shift());
+    await store.loadCart(7);
+    await expect(store.addLine(7, 20, fields)).rejects.toThrow(ParseError);
+    await expect(store.updateLine(7, 1, 10, fields)).rejects.toThrow(ParseError);
+    expect(store.lines.map((l) => [l.id, l.Qty_select_single])).toEqual([[1, 3]]);
+    expect(listener).not.toHaveBeenCalled();
   });
 });
 
@@ -192,10 +257,51 @@ describe("mergeOrder", () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it("succeeds on any 2xx answer, whatever its body: the answer is never read", async () => {
+    const { store } = setUp(() => ({ text: "{not json", contentType: "application/json" }));
+    expect(await store.mergeOrder(7, 1)).toBe(true);
+  });
+
   it("answers undefined on a refusal or a broken connection", async () => {
     const answers: Scripted[] = [{ json: { detail: "Order not found" }, status: 404 }, { fail: true }];
     const { store } = setUp(() => answers.shift());
     expect(await store.mergeOrder(7, 1)).toBeUndefined();
     expect(await store.mergeOrder(7, 1)).toBeUndefined();
+  });
+});
+
+describe("quick changes of one line", () => {
+  async function loaded(script: (request: RecordedRequest) => Scripted | undefined) {
+    const answers: Scripted[] = [{ json: [line(1, 10), line(2, 20), summary("a"), summary("b")] }];
+    const set = setUp((request) => answers.shift() ?? script(request));
+    await set.store.loadCart(7);
+    return set;
+  }
+  const deletes = (requests: RecordedRequest[]) => requests.filter((r) => r.method === "DELETE").length;
+
+  it("sends one delete for a line however often it is asked, and none once the server has deleted it", async () => {
+    const { stub, store } = await loaded(() => ({ text: "Deleted" }));
+    const both = await Promise.all([store.deleteLine(1), store.deleteLine(1)]);
+    expect(both).toEqual([store.lines, store.lines]);
+    expect(await store.deleteLine(1)).toBe(store.lines);
+    expect(deletes(stub.requests)).toBe(1);
+    expect(store.lines.map((l) => l.id)).toEqual([2]);
+  });
+
+  it("asks again for a line whose delete did not go through", async () => {
+    const answers: Scripted[] = [{ fail: true }, { text: "Deleted" }];
+    const { stub, store } = await loaded(() => answers.shift());
+    expect(await store.deleteLine(1)).toBeUndefined();
+    expect(await store.deleteLine(1)).toBe(store.lines);
+    expect(deletes(stub.requests)).toBe(2);
+  });
+
+  it("keeps the product summary of a line through an update, so its row stays drawn", async () => {
+    const { store } = await loaded(() => ({ json: line(1, 10, { Qty_select_box: 3 }) }));
+    await store.updateLine(7, 1, 10, fields);
+    expect(store.lines.map((l) => [l.Qty_select_box, l.productName, l.offersSingle])).toEqual([
+      [3, "a", "True"],
+      [2, "b", "True"],
+    ]);
   });
 });

@@ -1,9 +1,17 @@
 import { ChangeNotifier } from "@/app/ChangeNotifier";
 import { HttpClient, withSegments } from "@/net/HttpClient";
-import { expectArray, expectObject, ParseError, parseWhole } from "@/net/json";
+import { expectArray, expectObject, ParseError, safeWhole } from "@/net/json";
 import { orNone } from "@/net/RequestError";
 import { settings } from "@/net/settings";
-import { attachSummary, type CartLine, type LineFields, lineBody, parseCartLine } from "./CartLine";
+import { TraderGeneration } from "@/session/TraderGeneration";
+import {
+  attachSummary,
+  type CartLine,
+  checkOfferedUnits,
+  type LineFields,
+  lineBody,
+  parseCartLine,
+} from "./CartLine";
 import { lineTotal } from "./saleUnits";
 
 export type ServerErrorSink = (text: string) => void;
@@ -21,6 +29,37 @@ function refusalText(answer: unknown): string | undefined {
   return error;
 }
 
+const displayTotalOf = (lines: readonly CartLine[]) =>
+  safeWhole(
+    lines.reduce((sum, line) => sum + lineTotal(line), 0),
+    "cart total",
+  );
+const payableTotalOf = (lines: readonly CartLine[]) =>
+  safeWhole(
+    lines.reduce((sum, line) => sum + line.total_price, 0),
+    "payable total",
+  );
+
+/**
+ * Lines as the cart tab will show them: each offered unit priced, and both totals (shown and carried
+ * on) within the safe range. An answer that would break either is refused before the list changes.
+ */
+function checkTotals(lines: readonly CartLine[]): void {
+  for (const line of lines) checkOfferedUnits(line);
+  displayTotalOf(lines);
+  payableTotalOf(lines);
+}
+
+/** An update answer carries no product summary; the product of a line does not change with it. */
+function keepSummary(old: CartLine, next: CartLine): CartLine {
+  next.productName = old.productName;
+  next.productImage = old.productImage;
+  next.offersSingle = old.offersSingle;
+  next.offersPacket = old.offersPacket;
+  next.offersBox = old.offersBox;
+  return next;
+}
+
 /** The client's copy of the trader's server-side cart. */
 export class CartStore extends ChangeNotifier {
   /** One list object for the store's whole life: cleared and refilled, never replaced. */
@@ -28,6 +67,10 @@ export class CartStore extends ChangeNotifier {
   readonly origin: string;
   readonly http = new HttpClient();
   private readonly onServerError: ServerErrorSink;
+  private readonly deleting = new Map<number, Promise<CartLine[] | undefined>>();
+  /** Lines the server has answered "Deleted" for. */
+  private readonly deleted = new Set<number>();
+  private readonly trader = new TraderGeneration();
 
   constructor(
     origin: string = settings.serverBaseUrl,
@@ -39,30 +82,39 @@ export class CartStore extends ChangeNotifier {
   }
 
   loadCart(userId: number): Promise<CartLine[] | undefined> {
+    const current = this.trader.mark();
     return orNone(async () => {
       const { body } = await this.http.get(withSegments(`${this.origin}/api/v1/Cart-view/`, userId));
+      if (!current()) return undefined;
       // The server answers the lines first, then one product summary per line in the same order.
       const answer = expectArray(body, "Cart-view");
-      this.lines.length = 0;
+      const read: CartLine[] = [];
       const half = answer.length / 2;
-      for (let i = 0; i < half; i++) this.lines.push(parseCartLine(answer[i]));
-      for (let e = Math.floor(half), i = 0; e < answer.length; e++, i++)
-        attachSummary(this.lines[i], answer[e]);
+      for (let i = 0; i < half; i++) read.push(parseCartLine(answer[i]));
+      for (let e = Math.floor(half), i = 0; e < answer.length; e++, i++) attachSummary(read[i], answer[e]);
+      checkTotals(read);
+      // Read in full first, so an answer that cannot be read leaves the cart as it was.
+      this.lines.length = 0;
+      this.lines.push(...read);
       return this.lines;
     });
   }
 
   addLine(userId: number, productId: number, fields: LineFields): Promise<CartLine | undefined> {
+    const current = this.trader.mark();
     return orNone(async () => {
       const { body } = await this.http.post(`${this.origin}/api/v1/Cart-add/`, {
         json: lineBody(userId, productId, fields),
       });
+      if (!current()) return undefined;
       const refusal = refusalText(body);
       if (refusal !== undefined) {
         this.onServerError(refusal);
         return undefined;
       }
-      this.lines.push(parseCartLine(body));
+      const line = parseCartLine(body);
+      checkTotals([...this.lines, line]);
+      this.lines.push(line);
       this.notifyListeners();
       return parseCartLine(body);
     });
@@ -74,17 +126,23 @@ export class CartStore extends ChangeNotifier {
     productId: number,
     fields: LineFields,
   ): Promise<CartLine[] | undefined> {
+    const current = this.trader.mark();
     return orNone(async () => {
       const { body } = await this.http.put(withSegments(`${this.origin}/api/v1/Cart-update/`, lineId), {
         json: lineBody(userId, productId, fields),
       });
+      if (!current()) return undefined;
       const refusal = refusalText(body);
       if (refusal !== undefined) {
         this.onServerError(refusal);
         return this.lines;
       }
-      this.lines.forEach((line, index) => {
-        if (line.id === lineId) this.lines[index] = parseCartLine(body);
+      const next = this.lines.map((line) =>
+        line.id === lineId ? keepSummary(line, parseCartLine(body)) : line,
+      );
+      checkTotals(next);
+      next.forEach((line, index) => {
+        this.lines[index] = line;
       });
       this.notifyListeners();
       return this.lines;
@@ -92,15 +150,27 @@ export class CartStore extends ChangeNotifier {
   }
 
   deleteLine(lineId: number): Promise<CartLine[] | undefined> {
-    return orNone(async () => {
+    // A second delete of a line joins the one on its way; a line the server has deleted is not asked
+    // for again (it would answer 404, a failure the trader would be shown for nothing).
+    const running = this.deleting.get(lineId);
+    if (running) return running;
+    if (this.deleted.has(lineId) && !this.lines.some((line) => line.id === lineId)) {
+      return Promise.resolve(this.lines);
+    }
+    const current = this.trader.mark();
+    const deleting = orNone(async () => {
       const { body } = await this.http.delete(withSegments(`${this.origin}/api/v1/Cart-delete/`, lineId));
+      if (!current()) return undefined;
       if (body === "Deleted") {
+        this.deleted.add(lineId);
         for (let i = this.lines.length - 1; i >= 0; i--)
           if (this.lines[i]?.id === lineId) this.lines.splice(i, 1);
       }
       this.notifyListeners();
       return this.lines;
-    });
+    }).finally(() => this.deleting.delete(lineId));
+    this.deleting.set(lineId, deleting);
+    return deleting;
   }
 
   /**
@@ -109,7 +179,9 @@ export class CartStore extends ChangeNotifier {
    */
   mergeOrder(userId: number, orderId: number): Promise<true | undefined> {
     return orNone(async () => {
-      await this.http.get(withSegments(`${this.origin}/api/v1/Cart-merge-orders/`, userId, orderId));
+      await this.http.get(withSegments(`${this.origin}/api/v1/Cart-merge-orders/`, userId, orderId), {
+        discardBody: true,
+      });
       return true as const;
     });
   }
@@ -120,16 +192,23 @@ export class CartStore extends ChangeNotifier {
 
   /** The cart total shown to the trader: every unit at its per-item price. */
   displayTotal(): number {
-    return this.lines.reduce((sum, line) => sum + lineTotal(line), 0);
+    return displayTotalOf(this.lines);
   }
 
   /** The amount carried to checkout: the sum of the lines' own totals. */
   payableTotal(): number {
-    return this.lines.reduce((sum, line) => sum + parseWhole(line.total_price, "total_price"), 0);
+    return payableTotalOf(this.lines);
   }
 
   /** Empties the list in memory only (after an online payment attempt); no request, no notification. */
   clearLocally(): void {
     this.lines.length = 0;
+  }
+
+  /** At sign-out: answers still on their way are dropped, and the list is emptied; silent. */
+  forgetTrader(): void {
+    this.trader.next();
+    this.lines.length = 0;
+    this.deleted.clear();
   }
 }

@@ -14,7 +14,25 @@ describe("groupThousands", () => {
     ["", ""],
     ["رایگان", "رایگان"],
     ["1234567.5", "1,234,567.5"],
+    ["-", "-"],
+    ["12 تومان", "12 تومان"],
+    [2e21, "2,000,000,000,000,000,000,000"],
+    [-0, "0"],
   ])("%j gives %j", (input, expected) => {
     expect(groupThousands(input)).toBe(expected);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])("refuses %s rather than show it", (input) => {
+    expect(() => groupThousands(input)).toThrow(RangeError);
+  });
+
+  it("groups 200,000 digits in one pass", () => {
+    const digits = "9".repeat(200_000);
+    const started = performance.now();
+    const grouped = groupThousands(digits);
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(grouped).toHaveLength(200_000 + 66_666);
+    expect(grouped.startsWith("99,999,")).toBe(true);
+    expect(grouped.replaceAll(",", "")).toBe(digits);
   });
 });

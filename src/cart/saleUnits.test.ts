@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type Product, parseProduct } from "@/catalog/Product";
-import { SAMPLE_LINE_FIELDS, sampleProduct } from "@/testing/fixtures";
+import { ParseError } from "@/net/json";
+import { SAMPLE_LINE_FIELDS, sampleLine, sampleProduct } from "@/testing/fixtures";
 import type { CartLine } from "./CartLine";
 import {
   cartStepFields,
@@ -17,12 +18,7 @@ import {
 } from "./saleUnits";
 
 const lineFields = SAMPLE_LINE_FIELDS;
-const line = (overrides: Partial<CartLine> = {}): CartLine => ({
-  id: 1,
-  pr_ID: 10,
-  ...lineFields,
-  ...overrides,
-});
+const line = (overrides: Partial<CartLine> = {}): CartLine => sampleLine(overrides);
 
 const product = sampleProduct;
 
@@ -76,9 +72,9 @@ describe("a new line", () => {
 describe("a step on a product screen", () => {
   // The product's prices have moved since the line was made: sizes and item prices come afresh.
   const repriced = product({
-    packet_price_WS_one: "1150",
-    packet_price_WS_box: "13800",
-    box_price_WS_one: "990",
+    packet_price_WS_one: 1150,
+    packet_price_WS_box: 13_800,
+    box_price_WS_one: 990,
   });
 
   it.each<[string, SaleUnit, Delta, number, Partial<CartLine>, number, boolean, number]>([
@@ -167,21 +163,61 @@ describe("lowering", () => {
   });
 });
 
-describe("unreadable figures", () => {
+describe("a product that sells single items only", () => {
+  const singles = product({
+    packet_pack_WS: false,
+    box_pack_WS: false,
+    packet_Qty_WS: undefined,
+    box_Qty_WS: undefined,
+    packet_price_WS_one: undefined,
+    packet_price_WS_box: undefined,
+    box_price_WS_one: undefined,
+    box_price_WS_box: undefined,
+  });
+
+  it("builds its new line with 0 for the figures of the units it does not sell", () => {
+    expect(newLineFields(singles, "single", 0)).toMatchObject({
+      single_price: "1200",
+      Qty_in_packet: 0,
+      packet_price_one: "0",
+      Qty_in_box: 0,
+      box_price_one: "0",
+      total_price: "1200",
+    });
+  });
+
+  it("prices its count table without the missing pack prices", () => {
+    expect(packsTotal(singles, { single: 2, packet: 0, box: 0 })).toBe(2400);
+  });
+});
+
+describe("figures a rule cannot use", () => {
+  const max = Number.MAX_SAFE_INTEGER;
   it.each([
-    ["a price with a fraction", () => newLineFields(product({ single_price_WS: "12.5" }), "single", 0)],
-    ["a missing pack price", () => newLineFields(product({ box_price_WS_box: undefined }), "single", 0)],
+    [
+      "a raise of a unit without its price",
+      () => newLineFields(product({ single_price_WS: undefined }), "single", 0),
+    ],
+    [
+      "a count table of cartons without their pack price",
+      () => packsTotal(product({ box_price_WS_box: undefined }), { single: 0, packet: 0, box: 1 }),
+    ],
     ["a missing pack size", () => stockRefuses(product({ box_Qty_WS: undefined }), "box", 0)],
     [
-      "a line total that is not a number",
-      () => productStepFields(product(), line({ total_price: "x" }), "single", 1, 3),
+      "a step past the safe range",
+      () => productStepFields(product(), line({ total_price: max }), "single", 1, 3),
     ],
     [
-      "a line without its carton count",
-      () => cartStepFields(line({ Qty_select_box: undefined }), "single", 1),
+      "a count table past the safe range",
+      () => packsTotal(product({ box_price_WS_box: max }), { single: 0, packet: 0, box: 2 }),
+    ],
+    ["a line total past the safe range", () => lineTotal(line({ box_price_one: max }))],
+    [
+      "a cart-tab raise of a unit the line has no price for",
+      () => cartStepFields(line({ Qty_select_packet: 0, packet_price_one: undefined }), "packet", 1),
     ],
     ["a line without its packet size", () => lineTotal(line({ Qty_in_packet: undefined }))],
-  ])("%s throws", (_, compute) => {
-    expect(compute).toThrow();
+  ])("%s throws a parse error", (_, compute) => {
+    expect(compute).toThrow(ParseError);
   });
 });

@@ -1,9 +1,10 @@
 import type { Product } from "@/catalog/Product";
-import { ParseError, parseWhole } from "@/net/json";
+import { ParseError, safeWhole } from "@/net/json";
 import type { CartLine, LineFields } from "./CartLine";
 
-// Rules for building and changing cart lines. Every price is parsed at the moment it is used, so a
-// price that is not a whole number, or a missing count or pack size, throws and nothing gets sent.
+// Rules for building and changing cart lines. Prices arrive as whole numbers from the records; a
+// figure that a rule needs and the record lacks, or a result beyond the safe range, throws ParseError
+// and nothing gets sent.
 
 export type SaleUnit = "single" | "packet" | "box";
 export type Delta = 1 | -1;
@@ -25,6 +26,19 @@ function required<T>(value: T | undefined, what: string): T {
   return value;
 }
 
+/** `count` packs at `price` each; a unit of which nothing is counted needs no price. */
+function times(count: number, price: number | undefined, what: string): number {
+  if (count === 0) return 0;
+  return safeWhole(count * required(price, what), what);
+}
+
+function sum(what: string, ...parts: number[]): number {
+  return safeWhole(
+    parts.reduce((total, part) => total + part, 0),
+    what,
+  );
+}
+
 /** Items in one pack of the unit, as the product states it. */
 function packSize(product: Product, unit: SaleUnit): number {
   if (unit === "single") return 1;
@@ -32,61 +46,56 @@ function packSize(product: Product, unit: SaleUnit): number {
   return required(product.box_Qty_WS, "box_Qty_WS");
 }
 
-/** Price of one whole pack of the unit, from the product. */
-function productPackPrice(product: Product, unit: SaleUnit): number {
-  if (unit === "single") return parseWhole(product.single_price_WS, "single_price_WS");
-  if (unit === "packet") return parseWhole(product.packet_price_WS_box, "packet_price_WS_box");
-  return parseWhole(product.box_price_WS_box, "box_price_WS_box");
+/** Price of one whole pack of the unit, from the product, when it states one. */
+function productPackPrice(product: Product, unit: SaleUnit): number | undefined {
+  if (unit === "single") return product.single_price_WS;
+  if (unit === "packet") return product.packet_price_WS_box;
+  return product.box_price_WS_box;
 }
+
+const PACK_PRICE_KEY = { single: "single_price_WS", packet: "packet_price_WS_box", box: "box_price_WS_box" };
 
 /** Price of one whole pack of the unit as the line knows it: per-item price times pack size. */
 function linePackPrice(line: CartLine, unit: SaleUnit): number {
-  if (unit === "single") return parseWhole(line.single_price, "single_price");
+  if (unit === "single") return required(line.single_price, "single_price");
   if (unit === "packet") {
-    return (
-      parseWhole(line.packet_price_one, "packet_price_one") * required(line.Qty_in_packet, "Qty_in_packet")
-    );
+    return times(required(line.Qty_in_packet, "Qty_in_packet"), line.packet_price_one, "packet_price_one");
   }
-  return parseWhole(line.box_price_one, "box_price_one") * required(line.Qty_in_box, "Qty_in_box");
+  return times(required(line.Qty_in_box, "Qty_in_box"), line.box_price_one, "box_price_one");
 }
 
-/** The counts of a line; a line without one of them cannot be reckoned with. */
+/** The counts of a line. */
 export function lineCounts(line: CartLine): UnitCounts {
-  return {
-    single: required(line.Qty_select_single, "Qty_select_single"),
-    packet: required(line.Qty_select_packet, "Qty_select_packet"),
-    box: required(line.Qty_select_box, "Qty_select_box"),
-  };
+  return { single: line.Qty_select_single, packet: line.Qty_select_packet, box: line.Qty_select_box };
 }
 
 /** Single items in a line, whatever the units they were bought in. */
 export function lineItems(line: CartLine): number {
-  const counts = lineCounts(line);
-  return (
-    counts.single +
-    required(line.Qty_in_packet, "Qty_in_packet") * counts.packet +
-    required(line.Qty_in_box, "Qty_in_box") * counts.box
+  return sum(
+    "items",
+    line.Qty_select_single,
+    times(line.Qty_select_packet, line.Qty_in_packet, "Qty_in_packet"),
+    times(line.Qty_select_box, line.Qty_in_box, "Qty_in_box"),
   );
 }
 
 /** A line's total at its per-item prices, as the cart shows it. */
 export function lineTotal(line: CartLine): number {
-  const counts = lineCounts(line);
-  return (
-    parseWhole(line.box_price_one, "box_price_one") * required(line.Qty_in_box, "Qty_in_box") * counts.box +
-    parseWhole(line.packet_price_one, "packet_price_one") *
-      required(line.Qty_in_packet, "Qty_in_packet") *
-      counts.packet +
-    parseWhole(line.single_price, "single_price") * counts.single
+  const packets = times(line.Qty_select_packet, line.Qty_in_packet, "Qty_in_packet");
+  const boxes = times(line.Qty_select_box, line.Qty_in_box, "Qty_in_box");
+  return sum(
+    "line total",
+    times(boxes, line.box_price_one, "box_price_one"),
+    times(packets, line.packet_price_one, "packet_price_one"),
+    times(line.Qty_select_single, line.single_price, "single_price"),
   );
 }
 
 /** Counts priced at the product's whole-pack prices, as the product screens' count table shows them. */
 export function packsTotal(product: Product, counts: UnitCounts): number {
-  return (
-    counts.box * productPackPrice(product, "box") +
-    counts.single * productPackPrice(product, "single") +
-    counts.packet * productPackPrice(product, "packet")
+  return sum(
+    "packs total",
+    ...SALE_UNITS.map((unit) => times(counts[unit], productPackPrice(product, unit), PACK_PRICE_KEY[unit])),
   );
 }
 
@@ -97,12 +106,13 @@ export function newLineTotal(product: Product, unit: SaleUnit, currentCount: num
 
 /** "total_price" after a step on a product screen: one pack at the product's price. */
 export function productStepTotal(product: Product, line: CartLine, unit: SaleUnit, delta: Delta): number {
-  return parseWhole(line.total_price, "total_price") + delta * productPackPrice(product, unit);
+  const pack = required(productPackPrice(product, unit), PACK_PRICE_KEY[unit]);
+  return sum("total_price", line.total_price, delta * pack);
 }
 
 /** "total_price" after a step in the cart tab: one pack at the price the line carries. */
 export function cartStepTotal(line: CartLine, unit: SaleUnit, delta: Delta): number {
-  return parseWhole(line.total_price, "total_price") + delta * linePackPrice(line, unit);
+  return sum("total_price", line.total_price, delta * linePackPrice(line, unit));
 }
 
 type PackFields = Pick<
@@ -111,31 +121,31 @@ type PackFields = Pick<
 >;
 type UnitState = { count: number; flag: boolean };
 
+// A unit the product does not sell may come without its figures; the body then carries 0 for them.
+const text = (price: number | undefined) => String(price ?? 0);
+
 function productPackFields(product: Product): PackFields {
   return {
-    single_price: required(product.single_price_WS, "single_price_WS"),
-    Qty_in_packet: required(product.packet_Qty_WS, "packet_Qty_WS"),
-    packet_price_one: required(product.packet_price_WS_one, "packet_price_WS_one"),
-    Qty_in_box: required(product.box_Qty_WS, "box_Qty_WS"),
-    box_price_one: required(product.box_price_WS_one, "box_price_WS_one"),
+    single_price: text(product.single_price_WS),
+    Qty_in_packet: product.packet_Qty_WS ?? 0,
+    packet_price_one: text(product.packet_price_WS_one),
+    Qty_in_box: product.box_Qty_WS ?? 0,
+    box_price_one: text(product.box_price_WS_one),
   };
 }
 
 function linePackFields(line: CartLine): PackFields {
   return {
-    single_price: required(line.single_price, "single_price"),
-    Qty_in_packet: required(line.Qty_in_packet, "Qty_in_packet"),
-    packet_price_one: required(line.packet_price_one, "packet_price_one"),
-    Qty_in_box: required(line.Qty_in_box, "Qty_in_box"),
-    box_price_one: required(line.box_price_one, "box_price_one"),
+    single_price: text(line.single_price),
+    Qty_in_packet: line.Qty_in_packet ?? 0,
+    packet_price_one: text(line.packet_price_one),
+    Qty_in_box: line.Qty_in_box ?? 0,
+    box_price_one: text(line.box_price_one),
   };
 }
 
 function lineUnitState(line: CartLine, unit: SaleUnit): UnitState {
-  return {
-    count: required(line[COUNT_KEY[unit]], COUNT_KEY[unit]),
-    flag: required(line[FLAG_KEY[unit]], FLAG_KEY[unit]),
-  };
+  return { count: line[COUNT_KEY[unit]], flag: line[FLAG_KEY[unit]] };
 }
 
 /** The changed unit gets its new state; every other unit is taken from `others`. */
@@ -186,7 +196,7 @@ export function productStepFields(
   delta: Delta,
   shownCount: number,
 ): LineFields {
-  const count = unit === "box" ? required(line.Qty_select_box, "Qty_select_box") + delta : shownCount + delta;
+  const count = unit === "box" ? line.Qty_select_box + delta : shownCount + delta;
   const flag = unit === "single" ? count !== 0 : shownCount + packSize(product, unit) * delta !== 0;
   return assemble(
     productPackFields(product),

@@ -1,4 +1,4 @@
-import { expectObject, optInt, optString } from "@/net/json";
+import { expectObject, optId, optString, optWhole } from "@/net/json";
 
 /** A node of the shop's category tree. */
 export interface Category {
@@ -12,9 +12,9 @@ export interface Category {
 
 export function parseCategory(json: unknown): Category {
   const o = expectObject(json, "category");
-  const id = optInt(o, "id");
+  const id = optId(o, "id");
   const pic_cat = optString(o, "pic_cat");
   const name = optString(o, "name");
-  const parent = optInt(o, "parent");
+  const parent = optWhole(o, "parent");
   return { id, parent, name, pic_cat };
 }

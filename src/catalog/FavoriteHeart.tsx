@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { UserStore } from "@/account/UserStore";
 import { AlertDialog, TextButton } from "@/app/frame/AlertDialog";
 import { showBottomMessage } from "@/app/frame/bottomMessage";
@@ -5,6 +6,7 @@ import { Icon, Icons } from "@/app/frame/Icon";
 import { showDialog } from "@/app/navigation/rootNavigator";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
 import { FavoriteStore } from "@/favorites/FavoriteStore";
+import { currentUserId } from "@/session/session";
 
 /** Asks before a product leaves the favorites; resolves true for "بله". */
 export function askRemoveFavorite(): Promise<boolean | undefined> {
@@ -35,17 +37,30 @@ export function FavoriteHeart({ productId, size = 28 }: { productId: number | un
   const favorites = useStore(FavoriteStore);
   const users = useStoreRef(UserStore);
   const favorite = favorites.isFavorite(productId);
+  const changing = useRef(false);
 
   async function toggle() {
-    const userId = users.currentUser?.id;
-    if (userId === undefined || productId === undefined) return;
+    if (productId === undefined) return;
+    // Until the heart shows the answer, a second tap would only add the product twice (or ask again).
+    if (changing.current) return;
+    changing.current = true;
+    try {
+      await change(currentUserId(users), productId);
+    } catch {
+      showBottomMessage("یک خطا رخ داد");
+    } finally {
+      changing.current = false;
+    }
+  }
+
+  async function change(userId: number, id: number) {
     if (favorite) {
       if (!(await askRemoveFavorite())) return;
-      const removed = await favorites.removeFavorite(userId, productId).catch(() => undefined);
+      const removed = await favorites.removeFavorite(userId, id).catch(() => undefined);
       if (!removed) showBottomMessage("یک خطا رخ داد");
       return;
     }
-    const adding = favorites.addFavorite(userId, productId);
+    const adding = favorites.addFavorite(userId, id);
     showBottomMessage("محصول به لیست علاقه مندی ها اضافه شد");
     if (!(await adding.catch(() => undefined))) showBottomMessage("یک خطا رخ داد");
   }

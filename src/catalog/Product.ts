@@ -1,7 +1,10 @@
-import { expectObject, optBool, optInt, optString } from "@/net/json";
+import { expectObject, optBool, optId, optInt, optMoney, optString, optWhole, ParseError } from "@/net/json";
 import type { Category } from "./Category";
 
-/** A product of the catalogue with its three sale units (single items, packets, cartons). */
+/**
+ * A product of the catalogue with its three sale units (single items, packets, cartons). Prices are
+ * whole toman, read from the server's decimal texts; a unit the product does not sell may lack them.
+ */
 export interface Product {
   id?: number;
   /** The text form of whatever the server sent; "null" when it sent none. */
@@ -13,11 +16,11 @@ export interface Product {
   box_pack_WS?: boolean;
   packet_Qty_WS?: number;
   box_Qty_WS?: number;
-  single_price_WS?: string;
-  packet_price_WS_one?: string;
-  packet_price_WS_box?: string;
-  box_price_WS_one?: string;
-  box_price_WS_box?: string;
+  single_price_WS?: number;
+  packet_price_WS_one?: number;
+  packet_price_WS_box?: number;
+  box_price_WS_one?: number;
+  box_price_WS_box?: number;
   /** Items in stock; a product that states none counts as having 10000. */
   stock: number;
   des_long?: string;
@@ -36,6 +39,28 @@ function nameText(value: unknown): string {
   return String(value);
 }
 
+/** A unit the product sells must carry what its stepper shows and what a cart line is built from. */
+function checkSoldUnits(p: Product): void {
+  const need = (value: number | undefined, key: string) => {
+    if (value === undefined) throw new ParseError(`product ${p.id ?? ""}: a sold unit without "${key}"`);
+  };
+  const packSize = (value: number | undefined, key: string) => {
+    need(value, key);
+    if (value === 0) throw new ParseError(`product ${p.id ?? ""}: a sold unit of "${key}" 0`);
+  };
+  if (p.single_pack_WS === true) need(p.single_price_WS, "single_price_WS");
+  if (p.packet_pack_WS === true) {
+    packSize(p.packet_Qty_WS, "packet_Qty_WS");
+    need(p.packet_price_WS_one, "packet_price_WS_one");
+    need(p.packet_price_WS_box, "packet_price_WS_box");
+  }
+  if (p.box_pack_WS === true) {
+    packSize(p.box_Qty_WS, "box_Qty_WS");
+    need(p.box_price_WS_one, "box_price_WS_one");
+    need(p.box_price_WS_box, "box_price_WS_box");
+  }
+}
+
 export function parseProduct(json: unknown): Product {
   const o = expectObject(json, "product");
   const images: string[] = [];
@@ -45,23 +70,25 @@ export function parseProduct(json: unknown): Product {
   }
   // The category links are type-checked only; nothing reads them.
   for (let k = 1; k <= 5; k++) optInt(o, `cat_${k}`);
-  return {
-    id: optInt(o, "id"),
+  const product: Product = {
+    id: optId(o, "id"),
     name: nameText(o.name),
     images,
-    single_price_WS: optString(o, "single_price_WS"),
+    single_price_WS: optMoney(o, "single_price_WS"),
     single_pack_WS: optBool(o, "single_pack_WS"),
     box_pack_WS: optBool(o, "box_pack_WS"),
-    box_price_WS_box: optString(o, "box_price_WS_box"),
-    box_price_WS_one: optString(o, "box_price_WS_one"),
-    box_Qty_WS: optInt(o, "box_Qty_WS"),
+    box_price_WS_box: optMoney(o, "box_price_WS_box"),
+    box_price_WS_one: optMoney(o, "box_price_WS_one"),
+    box_Qty_WS: optWhole(o, "box_Qty_WS"),
     packet_pack_WS: optBool(o, "packet_pack_WS"),
-    packet_price_WS_box: optString(o, "packet_price_WS_box"),
-    packet_price_WS_one: optString(o, "packet_price_WS_one"),
-    packet_Qty_WS: optInt(o, "packet_Qty_WS"),
-    stock: optInt(o, "stock") ?? DEFAULT_STOCK,
+    packet_price_WS_box: optMoney(o, "packet_price_WS_box"),
+    packet_price_WS_one: optMoney(o, "packet_price_WS_one"),
+    packet_Qty_WS: optWhole(o, "packet_Qty_WS"),
+    stock: optWhole(o, "stock") ?? DEFAULT_STOCK,
     des_long: optString(o, "des_long"),
   };
+  checkSoldUnits(product);
+  return product;
 }
 
 /** Tells the two kinds of search results apart: only products carry a picture list. */

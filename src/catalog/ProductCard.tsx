@@ -6,6 +6,7 @@ import { settings } from "@/net/settings";
 import { CountTable } from "./CountTable";
 import { FavoriteHeart } from "./FavoriteHeart";
 import type { Product } from "./Product";
+import { StepsBusySign } from "./StepButton";
 import { StepperRow } from "./StepperRow";
 import { useProductCounters } from "./useProductCounters";
 
@@ -58,7 +59,7 @@ export function ProductCard({ product }: { product: Product }) {
 
   async function open() {
     await navigator.push("/product-detail-screen", product);
-    counters.readCountsFromCart();
+    counters.showLineCounts();
   }
 
   return (
@@ -68,12 +69,14 @@ export function ProductCard({ product }: { product: Product }) {
       role="button"
       tabIndex={0}
       data-product={product.id}
-      style={{ height, paddingBlock: padding }}
+      aria-busy={counters.busy}
+      style={{ height, paddingBlock: padding, position: "relative" }}
       onClick={() => void open()}
       onKeyDown={(event) => {
         if (event.key === "Enter") void open();
       }}
     >
+      {counters.busy && <StepsBusySign />}
       <div style={{ height: scaleHeight(10, size) }} />
       <div className="product-card-name" dir="rtl">
         {product.name}

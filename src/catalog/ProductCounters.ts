@@ -1,3 +1,4 @@
+import { ChangeNotifier } from "@/app/ChangeNotifier";
 import type { CartLine } from "@/cart/CartLine";
 import type { CartStore } from "@/cart/CartStore";
 import {
@@ -21,23 +22,98 @@ export const ACTION_FAILED = "یک خطا رخ داد";
 /** The card of a product list, or the product detail screen: they differ in a few steps. */
 export type CounterVariant = "card" | "detail";
 
+/** What the counters need of the cart. */
+export type CounterCart = Pick<
+  CartStore,
+  "lines" | "lineForProduct" | "addLine" | "updateLine" | "deleteLine"
+>;
+
 export interface CounterDeps {
-  cart: CartStore;
+  cart: CounterCart;
   userId: () => number;
   message: (text: string) => void;
   /** Called whenever the counters have changed and the view should show them. */
   changed: () => void;
 }
 
+/** One tap's action; it answers false when it failed. */
+export type TapAction = () => Promise<boolean>;
+
+/**
+ * The taps on one product's step buttons, applied one after another: each runs once the one before
+ * has had its answers, so it works from the counts those answers left. Busy from the first tap until
+ * the last one has ended.
+ */
+export class TapQueue extends ChangeNotifier {
+  private readonly waiting: TapAction[] = [];
+  private running = false;
+  private readonly idleWaiters: (() => void)[] = [];
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  push(action: TapAction): void {
+    this.waiting.push(action);
+    if (this.running) return;
+    this.running = true;
+    this.notifyListeners();
+    void this.drain();
+  }
+
+  /** Resolves once every queued tap has ended. */
+  idle(): Promise<void> {
+    if (!this.running) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private async drain(): Promise<void> {
+    for (let action = this.waiting.shift(); action !== undefined; action = this.waiting.shift()) {
+      const ok = await action().catch(() => false);
+      // The taps behind a failed one were meant on top of it; the trader has been told it failed.
+      if (!ok) this.waiting.length = 0;
+      if (this.waiting.length > 0) this.notifyListeners();
+    }
+    this.running = false;
+    this.notifyListeners();
+    for (const resolve of this.idleWaiters.splice(0)) resolve();
+  }
+}
+
+const queues = new WeakMap<object, Map<number, TapQueue>>();
+
+/**
+ * The tap queue of one product in one cart. The product's card, its detail screen and its cart row
+ * share it, so taps on two of them never race each other on the same line.
+ */
+export function tapQueueFor(cart: object, productId: number): TapQueue {
+  let byProduct = queues.get(cart);
+  if (!byProduct) {
+    byProduct = new Map();
+    queues.set(cart, byProduct);
+  }
+  let queue = byProduct.get(productId);
+  if (!queue) {
+    queue = new TapQueue();
+    byProduct.set(productId, queue);
+  }
+  return queue;
+}
+
 /**
  * The counts of one product in the cart as a product screen knows them, and the actions of its
- * stepper buttons. The counters are the screen's own copy: they follow the cart line only when they
- * are read again, so they may differ from the server between two reads.
+ * stepper buttons. Between taps the counters show the product's cart line as the client last heard
+ * it from the server; within a tap they follow the steps of the sale-unit rules.
  */
 export class ProductCounters {
   readonly counts: UnitCounts = { single: 0, packet: 0, box: 0 };
-  busy = false;
   countsRead = false;
+  /** For a product without id, whose taps can only fail. */
+  private readonly ownQueue = new TapQueue();
+  /** Set by a step whose request failed or was refused, so that the taps queued behind it are dropped. */
+  private failed = false;
+  /** The packet step that a roll-over starts without waiting; the tap ends only with it. */
+  private rollOver: Promise<void> | undefined;
 
   constructor(
     /** Replaced by the view when a reload brings a new object for the same position. */
@@ -45,6 +121,24 @@ export class ProductCounters {
     private readonly variant: CounterVariant,
     private readonly deps: CounterDeps,
   ) {}
+
+  /** A tap of this product is running or waiting. */
+  get busy(): boolean {
+    return this.queue().busy;
+  }
+
+  /** Resolves once every tap of this product has ended. */
+  idle(): Promise<void> {
+    return this.queue().idle();
+  }
+
+  /**
+   * Follows the taps of this product made anywhere (another screen's steppers included) while the
+   * view shows it; answers the way to stop.
+   */
+  watch(): () => void {
+    return this.queue().subscribe(() => this.showLineCounts());
+  }
 
   /** Takes each unit's count from the product's cart lines where the line carries that unit. */
   readCountsFromCart(): void {
@@ -62,46 +156,79 @@ export class ProductCounters {
     this.deps.changed();
   }
 
+  /** Shows the line's own counts, every unit of it, or none at all when the product has no line. */
+  showLineCounts(): void {
+    this.takeLineCounts();
+    this.deps.changed();
+  }
+
   /** Reads the counters once, when the view is first set up. */
   setUp(): void {
     if (this.countsRead) return;
-    this.readCountsFromCart();
+    this.showLineCounts();
     this.countsRead = true;
   }
 
-  async plus(unit: SaleUnit): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      if (!this.deps.cart.lineForProduct(this.requireId())) {
-        await this.addUnit(unit);
-      } else if (unit === "single") {
-        await this.stepSingle(1);
-      } else if (unit === "packet") {
-        if (this.variant === "card") this.readCountsFromCart();
-        await this.stepPacket(1);
-      } else {
-        await this.stepBox(1);
-      }
-    } catch {
-      // An unreadable answer or a product that cannot be priced: say so rather than leave a dead card.
-      this.deps.message(ACTION_FAILED);
-    } finally {
-      this.busy = false;
-      this.deps.changed();
-    }
+  plus(unit: SaleUnit): void {
+    this.queue().push(() => this.tap(() => this.raise(unit)));
   }
 
   minus(unit: SaleUnit): void {
-    if (this.busy) return;
-    this.busy = true;
+    this.queue().push(() => this.tap(() => this.lower(unit)));
+  }
+
+  private queue(): TapQueue {
+    const id = this.product.id;
+    return id === undefined ? this.ownQueue : tapQueueFor(this.deps.cart, id);
+  }
+
+  /**
+   * One tap, from the line's counts to the line's counts: whatever the steps did to the counters on
+   * the way, once its answers are in the card shows what the server holds.
+   */
+  private async tap(action: () => Promise<void>): Promise<boolean> {
+    this.failed = false;
+    try {
+      this.takeLineCounts();
+      await action();
+      await this.rollOver;
+    } catch {
+      // An unreadable answer or a product that cannot be priced: say so rather than leave a dead card.
+      this.failed = true;
+      this.deps.message(ACTION_FAILED);
+    } finally {
+      this.rollOver = undefined;
+    }
+    this.showLineCounts();
+    return !this.failed;
+  }
+
+  private takeLineCounts(): void {
+    const id = this.product.id;
+    if (id === undefined) return;
+    const line = this.deps.cart.lineForProduct(id);
+    for (const unit of SALE_UNITS) {
+      this.counts[unit] = line === undefined ? 0 : (line[COUNT_KEY[unit]] ?? this.counts[unit]);
+    }
+  }
+
+  private async raise(unit: SaleUnit): Promise<void> {
+    if (!this.deps.cart.lineForProduct(this.requireId())) {
+      await this.addUnit(unit);
+    } else if (unit === "single") {
+      await this.stepSingle(1);
+    } else if (unit === "packet") {
+      if (this.variant === "card") this.readCountsFromCart();
+      await this.stepPacket(1);
+    } else {
+      await this.stepBox(1);
+    }
+  }
+
+  private async lower(unit: SaleUnit): Promise<void> {
     const action = lowering(this.counts, unit);
-    let running: Promise<void> = Promise.resolve();
-    if (action === "delete") running = this.removeLine();
-    else if (action === "update") running = this.step(unit, -1);
-    // Lowerings do not hold the card: several may be in flight together.
-    this.busy = false;
-    running.catch(() => this.deps.message(ACTION_FAILED));
+    if (action === "delete") await this.removeLine();
+    else if (action === "update") await this.step(unit, -1);
   }
 
   private step(unit: SaleUnit, delta: Delta): Promise<void> {
@@ -121,10 +248,22 @@ export class ProductCounters {
     return line;
   }
 
-  private update(unit: SaleUnit, delta: Delta, shownCount: number) {
+  private async update(unit: SaleUnit, delta: Delta, shownCount: number): Promise<void> {
     const line = this.line();
     const fields = productStepFields(this.product, line, unit, delta, shownCount);
-    return this.deps.cart.updateLine(this.deps.userId(), line.id as number, this.requireId(), fields);
+    const lines = await this.deps.cart.updateLine(
+      this.deps.userId(),
+      line.id as number,
+      this.requireId(),
+      fields,
+    );
+    if (!lines) {
+      this.failed = true;
+      this.deps.message(ACTION_FAILED);
+    } else if (lines.includes(line)) {
+      // Refused: the server's dialog has said why, and the line is as it was.
+      this.failed = true;
+    }
   }
 
   async addUnit(unit: SaleUnit): Promise<void> {
@@ -135,6 +274,7 @@ export class ProductCounters {
       const fields = newLineFields(this.product, unit, current);
       const added = await this.deps.cart.addLine(this.deps.userId(), this.requireId(), fields);
       if (!added) {
+        this.failed = true;
         this.deps.message(ACTION_FAILED);
       } else {
         this.counts[unit] = current + 1;
@@ -161,11 +301,17 @@ export class ProductCounters {
     } else if (c.single === perPacket) {
       // A raise past a full packet of single items becomes one packet more.
       c.single = 0;
-      void this.stepPacket(1).catch(() => this.deps.message(ACTION_FAILED));
+      this.rollOver = this.stepPacket(1).catch(() => {
+        this.failed = true;
+        this.deps.message(ACTION_FAILED);
+      });
       c.packet = 0;
       this.readCountsFromCart();
       c.packet = 0;
     }
+    // Read back three times on purpose: the roll-over and the full-packet and full-carton checks zero
+    // counters that the line may still carry, and each read puts the line's counts back, so a rolled
+    // over packet shows only once the server has answered it.
     this.readCountsFromCart();
     if (c.single + c.packet * perPacket === perBox) {
       c.single = 0;
@@ -209,6 +355,7 @@ export class ProductCounters {
     const line = this.line();
     const left = await this.deps.cart.deleteLine(line.id as number);
     if (!left) {
+      this.failed = true;
       this.deps.message(ACTION_FAILED);
       return;
     }

@@ -28,12 +28,7 @@ export default function ProductDetailScreen() {
   const units = offeredUnits(product);
   const side = scaleWidth(20, size);
   const pictures = product.images.map((path) => `${settings.imageBaseUrl}/${path}`);
-  let payable = 0;
-  try {
-    payable = cart.payableTotal();
-  } catch {
-    payable = 0;
-  }
+  const payable = cart.payableTotal();
 
   return (
     <CatalogScreen>

@@ -31,3 +31,24 @@ export function StepButton({ kind, onPress, label }: Props) {
     </button>
   );
 }
+
+/** A small spinner in the corner of a card whose step taps are being sent, one after another. */
+export function StepsBusySign() {
+  return (
+    <span
+      className="spinner steps-busy"
+      role="progressbar"
+      aria-label="در حال ثبت در سبد خرید"
+      style={{
+        position: "absolute",
+        top: 10,
+        left: 14,
+        width: 16,
+        height: 16,
+        borderWidth: 2,
+        borderColor: "#3498DB",
+        borderTopColor: "transparent",
+      }}
+    />
+  );
+}

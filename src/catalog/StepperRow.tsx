@@ -1,15 +1,14 @@
 import type { SaleUnit } from "@/cart/saleUnits";
-import { parseWhole } from "@/net/json";
 import type { Product } from "./Product";
 import { StepButton } from "./StepButton";
 
 const UNIT_NAME: Record<SaleUnit, string> = { single: "تکی", packet: "بسته", box: "کارتن" };
 
-/** The price of one item in the unit, as plain digits. */
-function itemPrice(product: Product, unit: SaleUnit): number {
-  if (unit === "single") return parseWhole(product.single_price_WS, "single_price_WS");
-  if (unit === "packet") return parseWhole(product.packet_price_WS_one, "packet_price_WS_one");
-  return parseWhole(product.box_price_WS_one, "box_price_WS_one");
+/** The price of one item in the unit; a product is not read without it for a unit it sells. */
+function itemPrice(product: Product, unit: SaleUnit): number | undefined {
+  if (unit === "single") return product.single_price_WS;
+  if (unit === "packet") return product.packet_price_WS_one;
+  return product.box_price_WS_one;
 }
 
 interface Props {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { forgetSettingsOfRun } from "@/net/BaseInfoStore";
+import { ParseError } from "@/net/json";
 import { byPath, type Script, type Scripted, stubFetch } from "@/testing/fetchStub";
 import { parseCategory } from "./Category";
 import { CategoryStore } from "./CategoryStore";
@@ -60,11 +62,11 @@ describe("parseProduct", () => {
       box_pack_WS: undefined,
       packet_Qty_WS: 12,
       box_Qty_WS: 40,
-      single_price_WS: "1200",
-      packet_price_WS_one: "1150",
-      packet_price_WS_box: "13200",
-      box_price_WS_one: "1000",
-      box_price_WS_box: "40000",
+      single_price_WS: 1200,
+      packet_price_WS_one: 1150,
+      packet_price_WS_box: 13_200,
+      box_price_WS_one: 1000,
+      box_price_WS_box: 40_000,
       stock: 50,
       des_long: undefined,
     });
@@ -92,6 +94,10 @@ describe("parseProduct", () => {
     ["a null name", { name: null }, "name", "null"],
     ["no name", { name: undefined }, "name", "null"],
     ["an object as name", { name: { fa: "چای" } }, "name", '{"fa":"چای"}'],
+    ["a price with leading zeros", { single_price_WS: "0036000" }, "single_price_WS", 36_000],
+    ["the largest safe price", { box_price_WS_box: "9007199254740991" }, "box_price_WS_box", 2 ** 53 - 1],
+    ["a null price of a unit it does not sell", { box_price_WS_one: null }, "box_price_WS_one", undefined],
+    ["a null pack size of a unit it does not sell", { box_Qty_WS: null }, "box_Qty_WS", undefined],
   ])("%s", (_, overrides, field, expected) => {
     expect(parseProduct(product(overrides))[field as "name"]).toEqual(expected);
   });
@@ -103,8 +109,27 @@ describe("parseProduct", () => {
     ["a stock that is a text", { stock: "7" }],
     ["a flag written as text", { single_pack_WS: "True" }],
     ["a pack size that is not whole", { packet_Qty_WS: 1.5 }],
-  ])("fails on %s", (_, overrides) => {
-    expect(() => parseProduct(product(overrides))).toThrow();
+    ["a price with a thousands separator", { single_price_WS: "51,000" }],
+    ["a price that is not a number", { single_price_WS: "abc" }],
+    ["a negative price", { packet_price_WS_one: "-1100" }],
+    ["a price with a fraction", { packet_price_WS_box: "13200.0" }],
+    ["a price in exponent form", { single_price_WS: "2e21" }],
+    ["a price with blanks", { single_price_WS: " 1200" }],
+    ["a price in Persian digits", { single_price_WS: "۱۲۰۰" }],
+    ["a price beyond the safe range", { single_price_WS: "9007199254740993" }],
+    ["a price of 200,000 digits", { single_price_WS: "9".repeat(200_000) }],
+    ["a null price of a unit it sells", { single_price_WS: null }],
+    ["no pack price of a unit it sells", { packet_price_WS_box: undefined }],
+    ["a pack size of 0 of a unit it sells", { packet_Qty_WS: 0 }],
+    ["a negative pack size", { box_Qty_WS: -40 }],
+    ["a pack size beyond the safe range", { box_Qty_WS: 2 ** 53 }],
+    ["a negative stock", { stock: -1 }],
+    ["a stock beyond the safe range", { stock: 1e300 }],
+    ["an id of 0", { id: 0 }],
+    ["a negative id", { id: -1 }],
+    ["an id beyond the safe range", { id: 2 ** 53 }],
+  ])("fails on %s with a parse error", (_, overrides) => {
+    expect(() => parseProduct(product(overrides))).toThrow(ParseError);
   });
 });
 
@@ -124,12 +149,19 @@ describe("parseCategory", () => {
     [{ ...category(3, 0), name: 5 }],
     [{ ...category(3, 0), pic_cat: false }],
     [[category(3, 0)]],
-  ])("fails on %j", (json) => {
-    expect(() => parseCategory(json)).toThrow();
+    [category(0, 0)],
+    [category(-3, 0)],
+    [category(3.5, 0)],
+    [category(2 ** 53, 0)],
+    [category(3, -1)],
+  ])("fails on %j with a parse error", (json) => {
+    expect(() => parseCategory(json)).toThrow(ParseError);
   });
 });
 
 describe("CategoryStore.getAllCategories", () => {
+  // Each case starts a fresh run, with no slides read yet.
+  beforeEach(() => forgetSettingsOfRun());
   const slide = (file: string): Scripted => ({ json: [{ value: `http://shop.test/media/slides/${file}` }] });
   const settings = (overrides: Record<string, Scripted> = {}): Record<string, Scripted> => {
     const table: Record<string, Scripted> = {

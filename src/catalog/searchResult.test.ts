@@ -15,6 +15,7 @@ describe("searchResultRow", () => {
         image_1: null,
         image_2: "media/p2.jpg",
         single_pack_WS: true,
+        single_price_WS: "1000",
       }),
       { kind: "product", picture: `${BASE}/media/p2.jpg`, title: "روبان ساتن" },
     ],

@@ -3,6 +3,7 @@ import { UserStore } from "@/account/UserStore";
 import { showBottomMessage } from "@/app/frame/bottomMessage";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
 import { CartStore } from "@/cart/CartStore";
+import { currentUserId } from "@/session/session";
 import type { Product } from "./Product";
 import { type CounterVariant, ProductCounters } from "./ProductCounters";
 
@@ -15,7 +16,7 @@ export function useProductCounters(product: Product, variant: CounterVariant): P
   if (counters.current === null) {
     counters.current = new ProductCounters(product, variant, {
       cart,
-      userId: () => users.currentUser?.id ?? 0,
+      userId: () => currentUserId(users),
       message: showBottomMessage,
       changed: rebuild,
     });
@@ -30,5 +31,8 @@ export function useProductCounters(product: Product, variant: CounterVariant): P
       showBottomMessage("یک خطا رخ داد");
     }
   }, [current]);
+  // Taps on this product elsewhere (its card below a detail screen, its cart row) show here as well.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new product at this position has its own taps
+  useEffect(() => current.watch(), [current, product.id]);
   return current;
 }

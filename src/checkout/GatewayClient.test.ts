@@ -72,6 +72,10 @@ describe("requestPayment", () => {
     ["Status 100 as a text", { json: { Status: "100", Authority: AUTHORITY } }],
     ["Status 100 without an authority", { json: { Status: 100 } }],
     ["an answer that is not an object", { json: [{ Status: 100, Authority: AUTHORITY }] }],
+    ["an authority that leaves its path segment", { json: { Status: 100, Authority: "../x" } }],
+    ["an authority with a lone surrogate", { json: { Status: 100, Authority: "A\uD800" } }],
+    ["an authority in Persian digits", { json: { Status: 100, Authority: "A۱۲۳" } }],
+    ["an authority that is a number", { json: { Status: 100, Authority: 42 } }],
     ["a refused request", { text: "down", status: 503 }],
     ["no connection", { fail: true }],
   ])("answers undefined for %s", async (_, answer) => {
@@ -100,8 +104,17 @@ describe("verifyPayment", () => {
 
   it.each<[string, Scripted, { confirmed: boolean; refId?: string }]>([
     ["Status 100 without a reference", { json: { Status: 100 } }, { confirmed: true }],
+    ["a reference as text", { json: { Status: 100, RefID: "R42" } }, { confirmed: true, refId: "R42" }],
+    ["a reference that is an object", { json: { Status: 100, RefID: { id: 1 } } }, { confirmed: true }],
+    ["a reference past the safe range", { json: { Status: 100, RefID: 1e300 } }, { confirmed: true }],
+    ["a reference with direction marks", { json: { Status: 100, RefID: "\u202E42" } }, { confirmed: true }],
     ["a not paid payment", { json: { Status: -21 } }, { confirmed: false }],
-    ["a payment verified before", { json: { Status: 101, RefID: 200000001 } }, { confirmed: false }],
+    [
+      "a payment verified before",
+      { json: { Status: 101, RefID: 200000001 } },
+      { confirmed: true, refId: "200000001" },
+    ],
+    ["Status 101 as a text", { json: { Status: "101", RefID: 1 } }, { confirmed: false }],
     ["Status 100 as a text", { json: { Status: "100", RefID: 1 } }, { confirmed: false }],
     ["a text answer", { text: "OK" }, { confirmed: false }],
     ["a refused request", { json: {}, status: 500 }, { confirmed: false }],

@@ -1,5 +1,5 @@
 import { HttpClient, withSegments } from "@/net/HttpClient";
-import { expectObject } from "@/net/json";
+import { expectObject, ParseError } from "@/net/json";
 import { settings } from "@/net/settings";
 
 export interface GatewaySettings {
@@ -29,6 +29,38 @@ export interface Verification {
 
 const DESCRIPTION = "نیوارو";
 const CONFIRMED = 100;
+/** What a repeated verification of a confirmed payment answers: paid all the same. */
+const ALREADY_VERIFIED = 101;
+
+// The authority goes into the pay page's path and the reference onto the screen: plain letters and digits.
+const PLAIN = /^[A-Za-z0-9]{1,100}$/;
+
+/** The authority of an accepted payment request, or undefined for a refusal. */
+export function readAuthority(body: unknown): string | undefined {
+  const answer = expectObject(body, "PaymentRequest");
+  if (answer.Status !== CONFIRMED) return undefined;
+  const authority = answer.Authority;
+  if (authority === undefined || authority === null) return undefined;
+  if (typeof authority !== "string" || !PLAIN.test(authority)) {
+    throw new ParseError('PaymentRequest: "Authority" is not plain letters and digits');
+  }
+  return authority;
+}
+
+/**
+ * The outcome of a verification. A reference that cannot be shown as it is (not a whole number or a
+ * text of letters and digits) is left out; the payment stays confirmed, since the gateway took it.
+ */
+export function readVerification(body: unknown): Verification {
+  const answer = expectObject(body, "PaymentVerification");
+  if (answer.Status !== CONFIRMED && answer.Status !== ALREADY_VERIFIED) return { confirmed: false };
+  const refId = answer.RefID;
+  if (typeof refId === "number" && Number.isSafeInteger(refId) && refId >= 0) {
+    return { confirmed: true, refId: String(refId) };
+  }
+  if (typeof refId === "string" && PLAIN.test(refId)) return { confirmed: true, refId };
+  return { confirmed: true };
+}
 
 export class GatewayClient {
   private readonly config: GatewaySettings;
@@ -69,9 +101,8 @@ export class GatewayClient {
           email: fields.email,
         },
       });
-      const answer = expectObject(body, "PaymentRequest");
-      if (answer.Status !== CONFIRMED || typeof answer.Authority !== "string") return undefined;
-      return { ...fields, authority: answer.Authority };
+      const authority = readAuthority(body);
+      return authority === undefined ? undefined : { ...fields, authority };
     } catch {
       return undefined;
     }
@@ -89,12 +120,7 @@ export class GatewayClient {
         `${this.config.baseUrl}/pg/rest/WebGate/PaymentVerification.json`,
         { json: { MerchantID: request.merchantId, Amount: request.amount, Authority: request.authority } },
       );
-      const answer = expectObject(body, "PaymentVerification");
-      if (answer.Status !== CONFIRMED) return { confirmed: false };
-      const refId = answer.RefID;
-      return refId === undefined || refId === null
-        ? { confirmed: true }
-        : { confirmed: true, refId: String(refId) };
+      return readVerification(body);
     } catch {
       return { confirmed: false };
     }

@@ -1,14 +1,15 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { UserStore } from "@/account/UserStore";
 import { showBottomMessage } from "@/app/frame/bottomMessage";
 import { FitBox } from "@/app/frame/FitBox";
 import { Icon, Icons } from "@/app/frame/Icon";
 import { scaleWidth, useScreenSize } from "@/app/frame/scale";
-import { useNavigator } from "@/app/navigation/RouteContext";
+import { useNavigator, useRoute } from "@/app/navigation/RouteContext";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
 import { askRemoveFavorite } from "@/catalog/FavoriteHeart";
 import { ProductStore } from "@/catalog/ProductStore";
 import { settings } from "@/net/settings";
+import { currentUserId } from "@/session/session";
 import type { FavoriteItem } from "./FavoriteItem";
 import { FavoriteStore } from "./FavoriteStore";
 
@@ -41,20 +42,33 @@ export function FavoriteCard({ item }: { item: FavoriteItem }) {
   const users = useStoreRef(UserStore);
   const products = useStoreRef(ProductStore);
   const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const productId = item.productId;
 
   async function open(id: number) {
     // An empty or unreadable answer is as much a failure as no answer.
     const product = await products.getProductById(id).catch(() => undefined);
+    // A slow answer that comes after the trader has moved on (another tab, a screen on top, or the
+    // product of an earlier tap already open) opens nothing and says nothing.
+    if (!mounted.current || navigator.top !== route.entry) return;
     if (product === undefined) showBottomMessage("یک خطا رخ داد");
     else void navigator.push("/product-detail-screen", product);
   }
 
   async function remove(id: number) {
-    const userId = users.currentUser?.id;
-    if (userId === undefined || !(await askRemoveFavorite())) return;
-    // A failed removal keeps the entry on the list; the trader is not told.
-    await favorites.removeFavorite(userId, id).catch(() => undefined);
+    if (!(await askRemoveFavorite())) return;
+    try {
+      await favorites.removeFavorite(currentUserId(users), id);
+    } catch {
+      // A failed removal keeps the entry on the list; the trader is not told.
+    }
   }
 
   const content = (

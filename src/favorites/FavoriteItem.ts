@@ -1,4 +1,4 @@
-import { expectObject, optInt, optString } from "@/net/json";
+import { expectObject, optId, optString } from "@/net/json";
 
 export interface FavoriteItem {
   productId?: number;
@@ -9,9 +9,9 @@ export interface FavoriteItem {
 
 export function parseFavoriteItem(json: unknown): FavoriteItem {
   const o = expectObject(json, "favorite");
-  optInt(o, "id");
+  optId(o, "id");
   return {
-    productId: optInt(o, "pr_id") ?? optInt(o, "pr_ID"),
+    productId: optId(o, "pr_id") ?? optId(o, "pr_ID"),
     name: optString(o, "pr_name"),
     image: optString(o, "pr_image"),
   };

@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { stubFetch } from "@/testing/fetchStub";
 import { HttpClient, withSegments } from "./HttpClient";
+import { ParseError } from "./json";
 import { PathSegmentError, RequestError } from "./RequestError";
 
 afterEach(() => vi.unstubAllGlobals());
@@ -38,7 +39,7 @@ describe("answers", () => {
 
     stubFetch(() => ({ text: "[{", contentType: "application/json" }));
     const malformed = new HttpClient().get("http://s.test/x/");
-    await expect(malformed).rejects.toBeInstanceOf(SyntaxError);
+    await expect(malformed).rejects.toBeInstanceOf(ParseError);
   });
 
   it("gives up after its time limit with a request error", async () => {

@@ -1,3 +1,4 @@
+import { ParseError } from "./json";
 import { PathSegmentError, RequestError } from "./RequestError";
 import { RequestTimeoutMs } from "./settings";
 
@@ -80,8 +81,13 @@ export class HttpClient {
     }
     if (options.discardBody) return { status: response.status, body: undefined };
     // A malformed JSON answer is not a request error: the operation that reads it fails.
-    const decoded = isJsonContentType(response.headers.get("content-type")) ? JSON.parse(text) : text;
-    return { status: response.status, body: decoded };
+    if (!isJsonContentType(response.headers.get("content-type")))
+      return { status: response.status, body: text };
+    try {
+      return { status: response.status, body: JSON.parse(text) };
+    } catch {
+      throw new ParseError(`${method} answered JSON that does not parse`);
+    }
   }
 }
 

@@ -48,20 +48,72 @@ export const optBool = optional(isBool, "a boolean");
 export const optInt = optional(isInt, "an integer");
 export const optNumber = optional(isNumber, "a number");
 
-/** A whole number sent either as a JSON integer or as a string of decimal digits. */
-export function optIntOrDigits(object: JsonObject, key: string): number | undefined {
-  const value = object[key];
-  if (typeof value === "string") {
-    if (!/^[+-]?[0-9]+$/.test(value)) throw new ParseError(`"${key}": not a decimal integer`);
-    return Number.parseInt(value, 10);
-  }
-  return optInt(object, key);
+/** A whole number that no screen or sum can misread: a safe integer of at least `min`. */
+function checkWhole(value: number, key: string, min: number): number {
+  if (!Number.isSafeInteger(value)) throw new ParseError(`"${key}": beyond the safe range`);
+  if (value < min) throw new ParseError(`"${key}": below ${min}`);
+  return value;
 }
 
-/** Parses a decimal price string the way every money computation does; a non-number throws. */
-export function parseWhole(text: string | undefined | null, what = "amount"): number {
-  if (typeof text !== "string" || !/^[+-]?[0-9]+$/.test(text.trim())) {
-    throw new ParseError(`${what}: not a decimal integer`);
-  }
-  return Number.parseInt(text.trim(), 10);
+/** A code (a status): any JSON integer within the safe range. */
+export function optCode(object: JsonObject, key: string): number | undefined {
+  const value = optInt(object, key);
+  return value === undefined ? undefined : checkWhole(value, key, Number.MIN_SAFE_INTEGER);
+}
+
+/** A server identifier: a JSON integer from 1 up to the safe range. */
+export function optId(object: JsonObject, key: string): number | undefined {
+  const value = optInt(object, key);
+  return value === undefined ? undefined : checkWhole(value, key, 1);
+}
+
+/** A count, pack size or integer price: a JSON integer from 0 up to the safe range. */
+export function optWhole(object: JsonObject, key: string): number | undefined {
+  const value = optInt(object, key);
+  return value === undefined ? undefined : checkWhole(value, key, 0);
+}
+
+const DIGITS = /^[0-9]+$/;
+const SIGNED_DIGITS = /^-?[0-9]+$/;
+
+/**
+ * A decimal text as the server writes money and numbers: ASCII digits only, no sign, no blanks, no
+ * separators, no exponent, within the safe range. Anything else throws ParseError.
+ */
+export function parseWhole(text: unknown, what = "amount"): number {
+  if (typeof text !== "string" || !DIGITS.test(text)) throw new ParseError(`${what}: not a decimal integer`);
+  return checkWhole(Number(text), what, 0);
+}
+
+/** A price or total sent as decimal text; absent and null give undefined, a JSON number throws. */
+export function optMoney(object: JsonObject, key: string): number | undefined {
+  const text = optString(object, key);
+  return text === undefined ? undefined : parseWhole(text, `"${key}"`);
+}
+
+/** As optMoney, for the one amount that a discount may take below zero. */
+export function optSignedMoney(object: JsonObject, key: string): number | undefined {
+  const text = optString(object, key);
+  if (text === undefined) return undefined;
+  if (!SIGNED_DIGITS.test(text)) throw new ParseError(`"${key}": not a decimal integer`);
+  return checkWhole(Number(text), key, Number.MIN_SAFE_INTEGER);
+}
+
+/** A whole number of 0 or more sent either as a JSON integer or as a string of decimal digits. */
+export function optIntOrDigits(object: JsonObject, key: string): number | undefined {
+  const value = object[key];
+  if (typeof value === "string") return parseWhole(value, `"${key}"`);
+  return optWhole(object, key);
+}
+
+/** The value of a member that the record cannot do without. */
+export function present<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new ParseError(`${what} is missing`);
+  return value;
+}
+
+/** A figure computed from read values, which must still be a safe whole number to be shown or sent. */
+export function safeWhole(value: number, what: string): number {
+  if (!Number.isSafeInteger(value)) throw new ParseError(`${what}: beyond the safe range`);
+  return value;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { parseOrder, parseOrderLine } from "./Order";
+import { ParseError } from "@/net/json";
+import { parseOrder, parseOrderLine, unitAmount } from "./Order";
 
 const order = {
   id: 3,
@@ -33,9 +34,13 @@ const line = {
 };
 
 describe("parseOrder", () => {
-  it("keeps the six fields and drops id and User_ID", () => {
+  it("keeps the six fields, the amounts as whole numbers, and drops id and User_ID", () => {
     const { id: _id, User_ID: _user, ...kept } = order;
-    expect(parseOrder(order)).toEqual(kept);
+    expect(parseOrder(order)).toEqual({ ...kept, total_price: 200_000, payable: 170_000 });
+  });
+
+  it("keeps a payable that a discount took below zero", () => {
+    expect(parseOrder({ ...order, payable: "-5000" }).payable).toBe(-5000);
   });
 
   it("accepts absent and null members", () => {
@@ -48,8 +53,15 @@ describe("parseOrder", () => {
     ["a fractional Payment_status", { Payment_status: 1.5 }],
     ["a string User_ID", { User_ID: "7" }],
     ["a string id", { id: "3" }],
-  ])("refuses %s", (_, change) => {
-    expect(() => parseOrder({ ...order, ...change })).toThrow();
+    ["a total with a separator", { total_price: "200,000" }],
+    ["a negative total", { total_price: "-1" }],
+    ["a payable in exponent form", { payable: "2e+21" }],
+    ["a payable beyond the safe range", { payable: "1".padEnd(200_000, "0") }],
+    ["a payable below the safe range", { payable: "-9007199254740993" }],
+    ["an order id of 0", { order_id: 0 }],
+    ["an order id beyond the safe range", { order_id: 2 ** 53 }],
+  ])("refuses %s with a parse error", (_, change) => {
+    expect(() => parseOrder({ ...order, ...change })).toThrow(ParseError);
   });
 });
 
@@ -82,7 +94,23 @@ describe("parseOrderLine", () => {
     ["a numeric pr_image", { pr_image: 42 }],
     ["a string sale_type", { sale_type: "5" }],
     ["a flag as text", { box_pack: "True" }],
-  ])("refuses %s", (_, change) => {
-    expect(() => parseOrderLine({ ...line, ...change })).toThrow();
+    ["a negative price", { box_price_one: -1000 }],
+    ["a negative count", { Qty_select_single: -3 }],
+    ["a pack size beyond the safe range", { Qty_in_box: 2 ** 53 }],
+    ["a unit amount beyond the safe range", { Qty_select_single: 2 ** 30, single_price: 2 ** 30 }],
+    [
+      "a line total beyond the safe range",
+      { Qty_select_box: 2 ** 26, Qty_in_box: 2 ** 14, box_price_one: 2 ** 14 },
+    ],
+    ["a product id of 0", { pr_id: 0 }],
+  ])("refuses %s with a parse error", (_, change) => {
+    expect(() => parseOrderLine({ ...line, ...change })).toThrow(ParseError);
+  });
+
+  it("gives each unit's amount as its count times its per-item price", () => {
+    const parsed = parseOrderLine(line);
+    expect((["single", "packet", "box"] as const).map((unit) => unitAmount(parsed, unit))).toEqual([
+      3600, 0, 2000,
+    ]);
   });
 });

@@ -1,12 +1,24 @@
-import { expectObject, optBool, optInt, optString } from "@/net/json";
+import {
+  expectObject,
+  optBool,
+  optCode,
+  optId,
+  optMoney,
+  optSignedMoney,
+  optString,
+  optWhole,
+  safeWhole,
+} from "@/net/json";
 
 /** One order's header from the order history. */
 export interface Order {
   order_id?: number;
   order_status?: number;
   Payment_status?: number;
-  total_price?: string;
-  payable?: string;
+  /** Whole toman, read from the server's decimal text. */
+  total_price?: number;
+  /** Whole toman; below zero when a discount took it there, as the trader was shown it. */
+  payable?: number;
   created_at?: string;
 }
 
@@ -30,36 +42,64 @@ export interface OrderLine {
 export function parseOrder(json: unknown): Order {
   const o = expectObject(json, "order");
   // Read only to reject a value of the wrong type; the client does not use them.
-  optInt(o, "id");
-  optInt(o, "User_ID");
+  optId(o, "id");
+  optId(o, "User_ID");
   return {
-    order_id: optInt(o, "order_id"),
-    order_status: optInt(o, "order_status"),
-    Payment_status: optInt(o, "Payment_status"),
-    total_price: optString(o, "total_price"),
-    payable: optString(o, "payable"),
+    order_id: optId(o, "order_id"),
+    order_status: optCode(o, "order_status"),
+    Payment_status: optCode(o, "Payment_status"),
+    total_price: optMoney(o, "total_price"),
+    payable: optSignedMoney(o, "payable"),
     created_at: optString(o, "created_at"),
   };
 }
 
+type LineUnit = "single" | "packet" | "box";
+
+const LINE_UNITS = {
+  single: { count: "Qty_select_single", price: "single_price", size: undefined },
+  packet: { count: "Qty_select_packet", price: "packet_price_one", size: "Qty_in_packet" },
+  box: { count: "Qty_select_box", price: "box_price_one", size: "Qty_in_box" },
+} as const;
+
+/** The amount a line card shows for one unit: its count times its per-item price. */
+export function unitAmount(line: OrderLine, unit: LineUnit): number {
+  const { count, price } = LINE_UNITS[unit];
+  return safeWhole((line[count] ?? 0) * (line[price] ?? 0), price);
+}
+
+/** Items times per-item price over the three units: the total a reorder sends for the line. */
+function lineTotal(line: OrderLine): number {
+  let total = 0;
+  for (const { count, price, size } of Object.values(LINE_UNITS)) {
+    const items = safeWhole((line[count] ?? 0) * (size === undefined ? 1 : (line[size] ?? 0)), count);
+    total += safeWhole(items * (line[price] ?? 0), price);
+  }
+  return safeWhole(total, "order line total");
+}
+
 export function parseOrderLine(json: unknown): OrderLine {
   const o = expectObject(json, "order line");
-  optInt(o, "order_id");
+  optId(o, "order_id");
   optString(o, "pr_image");
-  optInt(o, "sale_type");
-  return {
-    pr_id: optInt(o, "pr_id"),
+  optCode(o, "sale_type");
+  const line: OrderLine = {
+    pr_id: optId(o, "pr_id"),
     pr_name: optString(o, "pr_name"),
     single_pack: optBool(o, "single_pack"),
-    single_price: optInt(o, "single_price"),
-    Qty_select_single: optInt(o, "Qty_select_single"),
+    single_price: optWhole(o, "single_price"),
+    Qty_select_single: optWhole(o, "Qty_select_single"),
     packet_pack: optBool(o, "packet_pack"),
-    Qty_in_packet: optInt(o, "Qty_in_packet"),
-    packet_price_one: optInt(o, "packet_price_one"),
-    Qty_select_packet: optInt(o, "Qty_select_packet"),
+    Qty_in_packet: optWhole(o, "Qty_in_packet"),
+    packet_price_one: optWhole(o, "packet_price_one"),
+    Qty_select_packet: optWhole(o, "Qty_select_packet"),
     box_pack: optBool(o, "box_pack"),
-    Qty_in_box: optInt(o, "Qty_in_box"),
-    box_price_one: optInt(o, "box_price_one"),
-    Qty_select_box: optInt(o, "Qty_select_box"),
+    Qty_in_box: optWhole(o, "Qty_in_box"),
+    box_price_one: optWhole(o, "box_price_one"),
+    Qty_select_box: optWhole(o, "Qty_select_box"),
   };
+  // What the card shows and a reorder sends must stay within the safe range.
+  for (const unit of ["single", "packet", "box"] as const) unitAmount(line, unit);
+  lineTotal(line);
+  return line;
 }

@@ -1,13 +1,12 @@
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
 import { ProductStore } from "@/catalog/ProductStore";
-import type { Order, OrderLine } from "./Order";
+import { type Order, type OrderLine, unitAmount } from "./Order";
 import { orderStatusLabel, paymentStatusLabel } from "./orderLabels";
 import "./orders.css";
 
 /** One unit of a line: its count, then the count times the unit's per-item price (no grouping). */
-function UnitText({ name, count, price }: { name: string; count?: number; price?: number }) {
-  const amount = (count ?? 0) * (price ?? 0);
+function UnitText({ name, count, amount }: { name: string; count?: number; amount: number }) {
   return (
     <p className="order-line-unit" dir="rtl">
       {`${name}: ${count ?? ""}\nقیمت: ${amount} تومان`}
@@ -35,13 +34,13 @@ export function OrderLineCard({ line, order }: { line: OrderLine; order: Order }
         {`وضعیت پرداخت: ${paymentStatusLabel(order.Payment_status)}`}
       </p>
       {line.single_pack === true && (
-        <UnitText name="تعداد تکی" count={line.Qty_select_single} price={line.single_price} />
+        <UnitText name="تعداد تکی" count={line.Qty_select_single} amount={unitAmount(line, "single")} />
       )}
       {line.packet_pack === true && (
-        <UnitText name="تعداد بسته" count={line.Qty_select_packet} price={line.packet_price_one} />
+        <UnitText name="تعداد بسته" count={line.Qty_select_packet} amount={unitAmount(line, "packet")} />
       )}
       {line.box_pack === true && (
-        <UnitText name="تعداد کارتن" count={line.Qty_select_box} price={line.box_price_one} />
+        <UnitText name="تعداد کارتن" count={line.Qty_select_box} amount={unitAmount(line, "box")} />
       )}
       <button type="button" className="order-line-product" onClick={() => void openProduct()}>
         <span dir="rtl">مشاهده ی محصول</span>

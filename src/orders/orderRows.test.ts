@@ -6,8 +6,8 @@ const order = (id: number, overrides: Partial<Order> = {}): Order => ({
   order_id: id,
   order_status: 1,
   Payment_status: 1,
-  total_price: "1000",
-  payable: "1000",
+  total_price: 1000,
+  payable: 1000,
   created_at: "2024-01-01T11:30:00+03:30",
   ...overrides,
 });
@@ -41,10 +41,11 @@ describe("orderRows", () => {
   });
 
   it.each([
-    ["1250000", "1,250,000"],
-    ["999", "999"],
-    ["7654321", "7,654,321"],
-    ["0", "0"],
+    [1_250_000, "1,250,000"],
+    [999, "999"],
+    [7_654_321, "7,654,321"],
+    [0, "0"],
+    [-5_000, "-5,000"],
     [undefined, ""],
   ])("a payable of %j shows %s", (payable, text) => {
     expect(orderRows([order(1, { payable })])[0]?.payable).toBe(text);

@@ -38,7 +38,7 @@ export function orderRows(orders: readonly Order[]): OrderRow[] {
     position: index + 1,
     orderId: order.order_id === undefined ? "" : String(order.order_id),
     date: orderDateText(order.created_at),
-    payable: groupThousands(order.payable ?? ""),
+    payable: order.payable === undefined ? "" : groupThousands(order.payable),
     payment: paymentStatusLabel(order.Payment_status),
     status: orderStatusLabel(order.order_status),
     shade: ROW_SHADES[index % 2] ?? ROW_SHADES[0],

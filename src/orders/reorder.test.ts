@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CartStore } from "@/cart/CartStore";
 import { type RecordedRequest, type Scripted, stubFetch } from "@/testing/fetchStub";
+import { sampleLine } from "@/testing/fixtures";
 import type { OrderLine } from "./Order";
 import { ACTION_FAILED, DONE, type ReorderQuestions, reorder } from "./reorder";
 
@@ -70,7 +71,7 @@ async function setUp(inCart: number[], script = server) {
   const stub = stubFetch(script);
   const errors: string[] = [];
   const cart = new CartStore("http://shop.test", (text) => errors.push(text));
-  for (const id of inCart) cart.lines.push({ id, pr_ID: id * 10 });
+  for (const id of inCart) cart.lines.push(sampleLine({ id, pr_ID: id * 10 }));
   const told: string[] = [];
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { stub, cart, told, tell: (text: string) => told.push(text), settle };
@@ -102,7 +103,7 @@ describe("reorder", () => {
     expect(told).toEqual([DONE]);
     expect(sent(stub.requests)).toEqual(["POST /api/v1/Cart-add/ 1 80000", "POST /api/v1/Cart-add/ 30 3600"]);
     await settle();
-    expect(cart.lines.map((l) => l.total_price)).toEqual(["80000", "3600"]);
+    expect(cart.lines.map((l) => l.total_price)).toEqual([80_000, 3600]);
   });
 
   it("merges on the server when the second question is not answered no, then reloads the cart", async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { lineBody } from "@/cart/CartLine";
 import { lineTotal } from "@/cart/saleUnits";
 import { ParseError } from "@/net/json";
+import { lineOf } from "@/testing/fixtures";
 import type { OrderLine } from "./Order";
 import { reorderFields, reorderTotal } from "./reorderFields";
 
@@ -55,7 +56,7 @@ describe("reorderTotal", () => {
   it("agrees with rule 2 of the sale units over the same line as a cart line", () => {
     for (const line of [mixed, only("box", 2, 40, 1000), only("packet", 7, 6, 2300)]) {
       const fields = reorderFields(line);
-      expect(lineTotal(fields)).toBe(reorderTotal(line));
+      expect(lineTotal(lineOf(fields))).toBe(reorderTotal(line));
     }
   });
 });

@@ -1,51 +1,154 @@
-import { type ComponentType, lazy } from "react";
+import type { ComponentType, ReactNode } from "react";
+import { FailedScreen, type ScreenFrame } from "./FailedScreen";
+import { HOLD_LIMIT_MS, type LazyScreen, lazyScreen, whenLoaded } from "./navigation/lazyScreen";
+import type { RouteEntry } from "./navigation/Navigator";
 import { type RouteName, START_ROUTE } from "./navigation/routeNames";
-
 // The start screen comes with the entry: it is the first thing every run shows.
 import SplashScreen from "./SplashScreen";
+import { isTabIndex, mainTab } from "./tabs/tabIndex";
+import { TAB_PAGES } from "./tabs/tabPages";
 
-const SignInScreen = lazy(() => import("@/account/SignInScreen"));
-const EnterOtpScreen = lazy(() => import("@/account/EnterOtpScreen"));
-const EnterPasswordScreen = lazy(() => import("@/account/EnterPasswordScreen"));
-const BottomNavigationScreen = lazy(() => import("./tabs/BottomNavigationScreen"));
-const SubcategoryScreen = lazy(() => import("@/catalog/SubcategoryScreen"));
-const ProductsOfCategoryScreen = lazy(() => import("@/catalog/ProductsOfCategoryScreen"));
-const ProductDetailScreen = lazy(() => import("@/catalog/ProductDetailScreen"));
-const CartReceiverAddressScreen = lazy(() => import("@/checkout/CartReceiverAddressScreen"));
-const CartCheckoutScreen = lazy(() => import("@/checkout/CartCheckoutScreen"));
-const FactorScreen = lazy(() => import("@/checkout/FactorScreen"));
-const SuccessfulPaymentScreen = lazy(() => import("@/checkout/SuccessfulPaymentScreen"));
-const FailPaymentScreen = lazy(() => import("@/checkout/FailPaymentScreen"));
-const AboutScreen = lazy(() => import("./info/AboutScreen"));
-const ContactScreen = lazy(() => import("./info/ContactScreen"));
-const FavoriteScreen = lazy(() => import("@/favorites/FavoriteScreen"));
-const UserProfileScreen = lazy(() => import("@/orders/UserProfileScreen"));
-const OrderDetailsScreen = lazy(() => import("@/orders/OrderDetailsScreen"));
-const EditProfileScreen = lazy(() => import("@/account/EditProfileScreen"));
+interface Route {
+  screen: LazyScreen;
+  /** The frame the screen draws, shown around the load-failed text when the screen cannot draw. */
+  frame: ScreenFrame;
+  background: string;
+}
+
+const PAGE = "#D1E0F7";
+const WHITE = "#FFFFFF";
 
 /** The route table: each name builds a fresh screen, loaded on first use. */
-const screens: Record<RouteName, ComponentType> = {
-  "/sign-in-screen": SignInScreen,
-  "/enter-otp-screen": EnterOtpScreen,
-  "/enter-password-screen": EnterPasswordScreen,
-  "/tirak-bottom-navigation": BottomNavigationScreen,
-  "/subcategory-screen": SubcategoryScreen,
-  "/products-of-category": ProductsOfCategoryScreen,
-  "/product-detail-screen": ProductDetailScreen,
-  "/favorite-screen": FavoriteScreen,
-  "/cart-reciever-address": CartReceiverAddressScreen,
-  "/cart-checkout-screen": CartCheckoutScreen,
-  "/factor-screen": FactorScreen,
-  "/successful-payment-screen": SuccessfulPaymentScreen,
-  "/fail-payment-screen": FailPaymentScreen,
-  "/user-profile-screen": UserProfileScreen,
-  "/order-details-screen": OrderDetailsScreen,
-  "/edit-profile-screen": EditProfileScreen,
-  "/about-screen": AboutScreen,
-  "/contact-screen": ContactScreen,
+const routes: Record<RouteName, Route> = {
+  "/sign-in-screen": {
+    screen: lazyScreen(() => import("@/account/SignInScreen")),
+    frame: "plain",
+    background: WHITE,
+  },
+  "/enter-otp-screen": {
+    screen: lazyScreen(() => import("@/account/EnterOtpScreen")),
+    frame: "plain",
+    background: WHITE,
+  },
+  "/enter-password-screen": {
+    screen: lazyScreen(() => import("@/account/EnterPasswordScreen")),
+    frame: "plain",
+    background: WHITE,
+  },
+  // Should the tabs themselves fail, the catalogue's bar still leads to a fresh main tabs screen.
+  "/tirak-bottom-navigation": {
+    screen: lazyScreen(() => import("./tabs/BottomNavigationScreen")),
+    frame: "catalog",
+    background: PAGE,
+  },
+  "/subcategory-screen": {
+    screen: lazyScreen(() => import("@/catalog/SubcategoryScreen")),
+    frame: "catalog",
+    background: PAGE,
+  },
+  "/products-of-category": {
+    screen: lazyScreen(() => import("@/catalog/ProductsOfCategoryScreen")),
+    frame: "catalog",
+    background: PAGE,
+  },
+  "/product-detail-screen": {
+    screen: lazyScreen(() => import("@/catalog/ProductDetailScreen")),
+    frame: "catalog",
+    background: PAGE,
+  },
+  "/favorite-screen": {
+    screen: lazyScreen(() => import("@/favorites/FavoriteScreen")),
+    frame: "menu",
+    background: PAGE,
+  },
+  "/cart-reciever-address": {
+    screen: lazyScreen(() => import("@/checkout/CartReceiverAddressScreen")),
+    frame: "menu",
+    background: WHITE,
+  },
+  "/cart-checkout-screen": {
+    screen: lazyScreen(() => import("@/checkout/CartCheckoutScreen")),
+    frame: "menu",
+    background: WHITE,
+  },
+  "/factor-screen": {
+    screen: lazyScreen(() => import("@/checkout/FactorScreen")),
+    frame: "menu",
+    background: WHITE,
+  },
+  "/successful-payment-screen": {
+    screen: lazyScreen(() => import("@/checkout/SuccessfulPaymentScreen")),
+    frame: "plain",
+    background: WHITE,
+  },
+  "/fail-payment-screen": {
+    screen: lazyScreen(() => import("@/checkout/FailPaymentScreen")),
+    frame: "plain",
+    background: WHITE,
+  },
+  "/user-profile-screen": {
+    screen: lazyScreen(() => import("@/orders/UserProfileScreen")),
+    frame: "menu",
+    background: PAGE,
+  },
+  "/order-details-screen": {
+    screen: lazyScreen(() => import("@/orders/OrderDetailsScreen")),
+    frame: "titleBar",
+    background: WHITE,
+  },
+  "/edit-profile-screen": {
+    screen: lazyScreen(() => import("@/account/EditProfileScreen")),
+    frame: "titleBar",
+    background: PAGE,
+  },
+  "/about-screen": {
+    screen: lazyScreen(() => import("./info/AboutScreen")),
+    frame: "titleBar",
+    background: PAGE,
+  },
+  "/contact-screen": {
+    screen: lazyScreen(() => import("./info/ContactScreen")),
+    frame: "titleBar",
+    background: PAGE,
+  },
 };
+
+function routeFor(name: string): Route | undefined {
+  return Object.hasOwn(routes, name) ? routes[name as RouteName] : undefined;
+}
 
 export function screenFor(name: string): ComponentType | undefined {
   if (name === START_ROUTE) return SplashScreen;
-  return screens[name as RouteName];
+  return routeFor(name)?.screen;
+}
+
+/** What shows in place of a route's screen that threw while drawing. */
+export function failedScreenFor(name: string, retry: () => void): ReactNode {
+  const route = routeFor(name);
+  return (
+    <FailedScreen frame={route?.frame ?? "plain"} background={route?.background ?? WHITE} onRetry={retry} />
+  );
+}
+
+/**
+ * What a route waits for before it shows: its screen's code and, for the main tabs, the code of the
+ * page they open on. Undefined when all of it is loaded.
+ */
+export function prepareRoute(entry: RouteEntry): Promise<void> | undefined {
+  const route = routeFor(entry.name);
+  if (entry.dialog || !route) return undefined;
+  const screens = [route.screen];
+  if (entry.name === "/tirak-bottom-navigation")
+    screens.push(TAB_PAGES[isTabIndex(entry.args) ? entry.args : mainTab.index]);
+  return whenLoaded(screens, HOLD_LIMIT_MS);
+}
+
+/** Fetches the code of the screens that follow the start screen while it shows (sign-in, or the home tab). */
+export function preloadFirstScreens(): void {
+  for (const screen of [
+    routes["/tirak-bottom-navigation"].screen,
+    TAB_PAGES[4],
+    routes["/sign-in-screen"].screen,
+  ])
+    screen.preload().catch(() => undefined);
 }

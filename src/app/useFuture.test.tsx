@@ -46,4 +46,19 @@ describe("useFuture", () => {
     await act(async () => slow.resolve("stale"));
     expect(result.current).toMatchObject({ waiting: false, value: undefined, hasError: true });
   });
+
+  it("reload starts again at once and shows waiting, not the old error, until the new result", async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let n = 0;
+    const start = vi.fn(() => (answers[n++] as ReturnType<typeof deferred<string>>).promise);
+    const { result } = renderHook(() => useFuture(start, []));
+    await act(async () => answers[0]?.reject(new Error("unreadable")));
+    expect(result.current).toMatchObject({ waiting: false, hasError: true });
+
+    act(() => result.current.reload());
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject({ waiting: true, hasError: false, value: undefined });
+    await act(async () => answers[1]?.resolve("second"));
+    expect(result.current).toMatchObject({ waiting: false, value: "second" });
+  });
 });

@@ -1,4 +1,4 @@
-import { type DependencyList, useEffect, useRef, useState } from "react";
+import { type DependencyList, useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 export interface FutureSnapshot<T> {
   /** A future is running; the previous value or error stays readable meanwhile. */
@@ -9,18 +9,29 @@ export interface FutureSnapshot<T> {
   hasError: boolean;
 }
 
+export interface Future<T> extends FutureSnapshot<T> {
+  /**
+   * Starts the future again at once, for a "try again" button: the error is cleared, so the screen
+   * shows its waiting state until the new result comes.
+   */
+  reload: () => void;
+}
+
 const initial = { waiting: true, value: undefined, error: undefined, hasError: false };
 
 /**
  * A view built from a future: starts `start()` when the component mounts and whenever one of `deps`
- * changes, never on renders that no dependency caused. Only the latest future's result is applied.
+ * changes (or `reload` is called), never on renders that no dependency caused. Only the latest
+ * future's result is applied.
  */
-export function useFuture<T>(start: () => Promise<T | undefined>, deps: DependencyList): FutureSnapshot<T> {
+export function useFuture<T>(start: () => Promise<T | undefined>, deps: DependencyList): Future<T> {
   const [snapshot, setSnapshot] = useState<FutureSnapshot<T>>(initial);
+  const [reloads, setReloads] = useState(0);
   const generation = useRef(0);
   const startRef = useRef(start);
   startRef.current = start;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps and the reloads are the triggers
   useEffect(() => {
     const mine = ++generation.current;
     setSnapshot((previous) => (previous.waiting ? previous : { ...previous, waiting: true }));
@@ -40,8 +51,7 @@ export function useFuture<T>(start: () => Promise<T | undefined>, deps: Dependen
           setSnapshot({ waiting: false, value: undefined, error, hasError: true });
       },
     );
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps are the triggers
-  }, deps);
+  }, [...deps, reloads]);
 
   useEffect(
     () => () => {
@@ -50,5 +60,10 @@ export function useFuture<T>(start: () => Promise<T | undefined>, deps: Dependen
     [],
   );
 
-  return snapshot;
+  const reload = useCallback(() => {
+    setSnapshot((previous) => ({ ...previous, waiting: true, error: undefined, hasError: false }));
+    setReloads((n) => n + 1);
+  }, []);
+
+  return useMemo(() => ({ ...snapshot, reload }), [snapshot, reload]);
 }

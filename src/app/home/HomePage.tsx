@@ -10,8 +10,8 @@ import { CenteredSpinner } from "../frame/Spinner";
 import { scaleHeight, scaleWidth, useScreenSize } from "../frame/scale";
 import { useBackHandler } from "../navigation/RouteContext";
 import { showDialog } from "../navigation/rootNavigator";
-import { useStore, useStoreRef } from "../StoreRegistry";
-import { useFuture } from "../useFuture";
+import { useStore } from "../StoreRegistry";
+import { useRetryingFuture } from "../useRetryingFuture";
 import { HomeSlideshow } from "./HomeSlideshow";
 import { checkVersion, checkVersionOnDemand, versionCheck } from "./versionCheck";
 
@@ -37,9 +37,14 @@ function ExitDialog({ close }: { close: (result: boolean) => void }) {
 /** The home tab: the slides and the top-level categories. */
 export default function HomePage() {
   const categories = useStore(CategoryStore);
-  const info = useStoreRef(BaseInfoStore);
+  // Listened to, so that slides refreshed in the background show when they come.
+  const info = useStore(BaseInfoStore);
   const size = useScreenSize();
-  const future = useFuture(() => categories.getAllCategories(), [categories.version]);
+  // A request error leaves the spinner, and the load tries again by itself until the network is back.
+  const future = useRetryingFuture(() => categories.getAllCategories(), [categories.version]);
+
+  // The slides read at start serve here; old ones are asked for again in the background.
+  useEffect(() => void info.adoptSlidesOfRun(), [info]);
 
   useBackHandler(() => {
     void showDialog<boolean>((close) => <ExitDialog close={close} />);
@@ -56,7 +61,7 @@ export default function HomePage() {
 
   let area: ReactNode;
   if (future.hasError) {
-    area = <LoadFailed />;
+    area = <LoadFailed onRetry={future.reload} />;
   } else if (future.value === undefined) {
     area = <CenteredSpinner />;
   } else {

@@ -5,9 +5,11 @@ import { CategoryStore } from "@/catalog/CategoryStore";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { settings } from "@/net/settings";
 import { showBottomMessage } from "../frame/bottomMessage";
+import { loadPicture } from "../frame/loadPicture";
 import { Spinner } from "../frame/Spinner";
 import { useNavigator } from "../navigation/RouteContext";
 import { showDialog } from "../navigation/rootNavigator";
+import { useRetryingFuture } from "../useRetryingFuture";
 
 function Slide({ address }: { address: string }) {
   const [failed, setFailed] = useState(false);
@@ -23,20 +25,23 @@ function Slide({ address }: { address: string }) {
 }
 
 function PosterDialog({ close }: { close: () => void }) {
-  const [loaded, setLoaded] = useState(false);
+  const source = `${settings.serverBaseUrl}/store_image/j1_sh.jpg`;
+  // A picture that fails keeps the spinner and is fetched again by itself while the dialog is open.
+  const picture = useRetryingFuture(() => loadPicture(source), [source]);
   const inset = 75.6 * window.devicePixelRatio;
   return (
     <div
       className="poster-dialog"
       style={{ width: window.innerWidth - inset, height: window.innerHeight - inset }}
     >
-      {!loaded && (
+      {picture.value === undefined ? (
         <div className="poster-loading">
           <Spinner />
           <span dir="rtl">در حال بارگذاری تصویر</span>
         </div>
+      ) : (
+        <img src={source} alt="" />
       )}
-      <img src={`${settings.serverBaseUrl}/store_image/j1_sh.jpg`} alt="" onLoad={() => setLoaded(true)} />
       <button type="button" className="poster-back" dir="rtl" onClick={close}>
         بازگشت
       </button>

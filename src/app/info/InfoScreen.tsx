@@ -4,7 +4,7 @@ import { Screen } from "../frame/Screen";
 import { CenteredSpinner } from "../frame/Spinner";
 import { scaleHeight, scaleWidth, useScreenSize } from "../frame/scale";
 import { useStoreRef } from "../StoreRegistry";
-import { useFuture } from "../useFuture";
+import { useRetryingFuture } from "../useRetryingFuture";
 
 interface Props {
   heading: string;
@@ -16,7 +16,7 @@ interface Props {
 export function InfoScreen({ heading, load, sideMargin }: Props) {
   const info = useStoreRef(BaseInfoStore);
   const size = useScreenSize();
-  const future = useFuture(() => load(info), [info]);
+  const future = useRetryingFuture(() => load(info), [info]);
   let body: ReactNode;
   if (future.hasError) {
     body = (

@@ -54,6 +54,29 @@ describe("stack operations", () => {
   });
 });
 
+describe("replaceAboveFirst", () => {
+  it("leaves the first route and one new route, completing every removed one with no result", async () => {
+    const navigator = make();
+    navigator.replace("/tirak-bottom-navigation");
+    const tabs = navigator.top;
+    const address = navigator.push("/cart-reciever-address", 180_000);
+    navigator.push("/cart-checkout-screen", { totalPrice: 180_000, values: [] });
+    const dialog = navigator.showDialog(() => null);
+    const statusBefore = tabs.status;
+
+    navigator.replaceAboveFirst("/successful-payment-screen", { price: 180_000 });
+    expect(names(navigator)).toEqual(["/tirak-bottom-navigation", "/successful-payment-screen"]);
+    expect(navigator.top.args).toEqual({ price: 180_000 });
+    expect(tabs.status).toBe(statusBefore);
+    await expect(address).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+
+    navigator.pop();
+    navigator.replaceAboveFirst("/fail-payment-screen");
+    expect(names(navigator)).toEqual(["/tirak-bottom-navigation", "/fail-payment-screen"]);
+  });
+});
+
 describe("route status", () => {
   it("changes when a route opens above and when it closes again, not on replacements above", () => {
     const navigator = make();

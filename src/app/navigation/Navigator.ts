@@ -88,6 +88,20 @@ export class Navigator extends ChangeNotifier {
     entry.settle(result);
   }
 
+  /**
+   * Everything above the first route gives way to one route: the end of a road (an order placed)
+   * leaves nothing behind it to go back to. The first route's status does not change.
+   */
+  replaceAboveFirst<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (!this.accepts(name)) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const removed = this.entries.splice(1).reverse();
+      this.entries.push(this.makeEntry(name, args, undefined, resolve as (r: unknown) => void));
+      this.changed();
+      for (const entry of removed) entry.settle(undefined);
+    });
+  }
+
   popUntilFirst(): void {
     const removed = this.entries.splice(1).reverse();
     if (removed.length === 0) return;

@@ -1,50 +1,64 @@
-import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
 import { UserStore } from "@/account/UserStore";
 import { CartStore } from "@/cart/CartStore";
+import { currentUserId, isSignedIn } from "@/session/session";
+import { ErrorBoundary } from "../ErrorBoundary";
+import { FailedScreen } from "../FailedScreen";
+import { CenteredSpinner } from "../frame/Spinner";
+import { HOLD_LIMIT_MS, whenLoaded } from "../navigation/lazyScreen";
 import { useBackHandler, useNavigator, useRoute } from "../navigation/RouteContext";
 import { useStore, useStoreRef } from "../StoreRegistry";
 import { MainNavigationBar, SearchFloatingButton, type TabIndex } from "./MainNavigationBar";
 import { isTabIndex, mainTab } from "./tabIndex";
+import { TAB_PAGES } from "./tabPages";
 
-const HomePage = lazy(() => import("../home/HomePage"));
-const CartScreen = lazy(() => import("@/cart/CartScreen"));
-const FavoriteScreen = lazy(() => import("@/favorites/FavoriteScreen"));
-const SearchTabPage = lazy(() => import("@/catalog/SearchTabPage"));
-const UserProfileScreen = lazy(() => import("@/orders/UserProfileScreen"));
-
-/** The pages of the five tabs; only the selected one exists at a time. */
-const PAGES: Record<TabIndex, ComponentType> = {
-  0: CartScreen,
-  1: FavoriteScreen,
-  2: SearchTabPage,
-  3: UserProfileScreen,
-  4: HomePage,
-};
+/** Fetches the code of the other pages once the tabs show, so that a first switch draws at once. */
+function preloadPages(): () => void {
+  const load = () => {
+    for (const page of Object.values(TAB_PAGES)) page.preload().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(load, 200);
+  return () => clearTimeout(timer);
+}
 
 export default function BottomNavigationScreen() {
   const navigator = useNavigator();
   const route = useRoute();
   const cart = useStore(CartStore);
   const users = useStoreRef(UserStore);
-  const argsRead = useRef(false);
+  // This screen's page. The shared index is read when the screen is built (after its argument, which
+  // counts once) and again when it comes back on top; a covered screen keeps its page as it was.
+  const [tab, setTab] = useState<TabIndex>(() => {
+    if (isTabIndex(route.entry.args)) mainTab.index = route.entry.args;
+    return mainTab.index;
+  });
+  const [onTop, setOnTop] = useState(route.isCurrent);
+  if (route.isCurrent !== onTop) {
+    setOnTop(route.isCurrent);
+    if (route.isCurrent && mainTab.index !== tab) setTab(mainTab.index);
+  }
+  const choice = useRef(0);
   const [, rebuild] = useState(0);
 
-  if (!argsRead.current) {
-    if (isTabIndex(route.entry.args)) mainTab.index = route.entry.args;
-    argsRead.current = true;
-  }
-
   // The badge follows the server's cart: reload on insertion, after each cart change and whenever a
-  // route opens above this one or closes again.
+  // route opens above this one or closes again. A covered screen's badge is not seen, so it waits
+  // for the reload that comes when the screen is on top again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are the triggers of a reload
   useEffect(() => {
-    const id = users.currentUser?.id;
-    if (id === undefined) return;
-    void cart.loadCart(id).then(
+    // Nobody to reload for while a sign-out leaves the tabs.
+    if (!isSignedIn(users) || !route.isCurrent) return;
+    // The reload sends no notification: the bar's badge reads the fresh count in this rebuild.
+    void cart.loadCart(currentUserId(users)).then(
       () => rebuild((n) => n + 1),
       () => undefined,
     );
   }, [cart.version, route.status]);
+
+  useEffect(preloadPages, []);
 
   useBackHandler(() => {
     if (navigator.canPop()) return true;
@@ -54,16 +68,28 @@ export default function BottomNavigationScreen() {
 
   const select = (index: TabIndex) => {
     mainTab.index = index;
-    rebuild((n) => n + 1);
+    const mine = ++choice.current;
+    // The page shown stays until the chosen one's code is in: never an empty page between the two.
+    const wait = whenLoaded([TAB_PAGES[index]], HOLD_LIMIT_MS);
+    if (!wait) setTab(index);
+    else
+      void wait.then(() => {
+        if (choice.current === mine) setTab(index);
+      });
   };
-  const Page = PAGES[mainTab.index];
+  const Page = TAB_PAGES[tab];
 
   return (
     <div className="screen main-tabs" style={{ background: "#FFFFFF" }}>
-      <div className="main-tabs-page" data-tab={mainTab.index}>
-        <Suspense fallback={null}>
-          <Page key={mainTab.index} />
-        </Suspense>
+      <div className="main-tabs-page" data-tab={tab}>
+        <ErrorBoundary
+          key={tab}
+          fallback={(retry) => <FailedScreen frame="menu" background="#D1E0F7" onRetry={retry} />}
+        >
+          <Suspense fallback={<CenteredSpinner />}>
+            <Page />
+          </Suspense>
+        </ErrorBoundary>
       </div>
       <SearchFloatingButton onPress={() => select(2)} />
       <div className="main-nav-shadow">

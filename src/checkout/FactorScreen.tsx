@@ -7,6 +7,7 @@ import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
 import { useFuture } from "@/app/useFuture";
 import { CartStore } from "@/cart/CartStore";
+import { currentUserId } from "@/session/session";
 import "./checkout.css";
 
 /** An invoice of the current cart, with the button that starts the order. */
@@ -14,10 +15,10 @@ export default function FactorScreen() {
   const navigator = useNavigator();
   const cart = useStore(CartStore);
   const users = useStoreRef(UserStore);
-  const future = useFuture(() => cart.loadCart(users.currentUser?.id ?? 0), [cart.version]);
+  const future = useFuture(() => cart.loadCart(currentUserId(users)), [cart.version]);
   let body: ReactNode;
   if (future.hasError) {
-    body = <LoadFailed />;
+    body = <LoadFailed onRetry={future.reload} />;
   } else if (future.value === undefined) {
     body = <CenteredSpinner />;
   } else {

@@ -1,7 +1,9 @@
 import { Icon, Icons } from "@/app/frame/Icon";
-import { ResultScreen } from "./ResultScreen";
+import { useRouteArgs } from "@/app/navigation/RouteContext";
+import { amountText, ResultDetail, ResultScreen } from "./ResultScreen";
 
 export default function FailPaymentScreen() {
+  const amount = useRouteArgs<{ amount?: unknown }>()?.amount;
   return (
     <ResultScreen
       loadPicture={(info) => info.loadPayFailImage()}
@@ -10,6 +12,13 @@ export default function FailPaymentScreen() {
         <p className="result-title" dir="rtl" style={{ color: "#F44336" }}>
           انصراف از پرداخت
         </p>
+      }
+      details={
+        typeof amount === "number" && Number.isSafeInteger(amount) ? (
+          <div className="result-details">
+            <ResultDetail label="مبلغ" value={amountText(amount)} testId="amount" />
+          </div>
+        ) : undefined
       }
       seconds={3}
       tab={0}

@@ -1,76 +1,131 @@
-import type { CartStore } from "@/cart/CartStore";
-import type { OrderStore, ReceiverFields } from "@/orders/OrderStore";
-import type { GatewayClient, PaymentRequest } from "./GatewayClient";
+import type { NewOrder, OrderStore } from "@/orders/OrderStore";
+import type { GatewayClient } from "./GatewayClient";
+import type { KeptPayment, PaymentVault } from "./keptPayment";
+import { placeOrder } from "./orderPlacement";
+import { PaymentStatus } from "./paymentStatus";
 
-/** What the checkout should do once a payment attempt has ended. */
+/** How long a payment that is not paid yet stays kept: the trader may still pay in the open pay page. */
+export const KEEP_UNPAID_MS = 30 * 60_000;
+
+/** Where a payment stands after the app came back to it. */
 export type PaymentOutcome =
   | { kind: "unpaid" }
-  | { kind: "ordered" }
-  /** Paid at the gateway, but the shop server has not taken the order yet: offer a retry. */
-  | { kind: "paid-without-order"; refId: string };
+  | { kind: "ordered"; orderId: number }
+  /** Paid at the gateway, but the shop server has not taken the order yet. */
+  | { kind: "unplaced" };
 
-interface Deps {
-  gateway: GatewayClient;
+export interface OnlinePaymentDeps {
+  gateway: Pick<GatewayClient, "requestPayment" | "verifyPayment" | "payPageUrl">;
   orders: OrderStore;
-  cart: CartStore;
-  userId: () => number;
-  receiver: () => ReceiverFields;
-  openPayPage: (url: string) => void;
+  vault: PaymentVault;
+  now: () => number;
 }
 
 /**
- * One online payment of the checkout. The app learns the result only from the verification, which
- * runs on every return to the foreground; a payment that the gateway confirmed creates exactly one
- * order, however often the app comes back and however often creating it has to be retried.
+ * One online payment, from the gateway's request until its order exists. The app learns whether it
+ * was paid only from the verification; a confirmed payment creates exactly one order, however often
+ * the app returns and however often creating it has to be tried again. Every step is kept in the
+ * vault, so that a later run of the app can finish it.
  */
 export class OnlinePayment {
-  private request: PaymentRequest | undefined;
-  private phase: "none" | "opened" | "verifying" | "paid" | "creating" | "done" = "none";
-  private orderId: number | undefined;
-  refId = "";
+  private running: Promise<PaymentOutcome> | undefined;
+  private over = false;
 
-  constructor(private readonly deps: Deps) {}
+  constructor(
+    readonly kept: KeptPayment,
+    private readonly deps: OnlinePaymentDeps,
+  ) {}
 
-  /** Asks the gateway for a payment and opens its pay page; a refusal changes nothing. */
-  async start(amount: number): Promise<void> {
-    if (this.phase !== "none" && this.phase !== "opened") return;
-    const request = await this.deps.gateway.requestPayment(amount);
-    if (!request) return;
-    this.request = request;
-    this.phase = "opened";
-    this.deps.openPayPage(this.deps.gateway.payPageUrl(request.authority));
+  /**
+   * Asks the gateway for a payment of `kept`'s amount; once accepted it is kept before its pay page
+   * may open. Undefined when the gateway refuses or cannot be reached.
+   */
+  static async request(
+    kept: Omit<KeptPayment, "request">,
+    amount: number,
+    deps: OnlinePaymentDeps,
+  ): Promise<OnlinePayment | undefined> {
+    const request = await deps.gateway.requestPayment(amount);
+    if (!request) return undefined;
+    const payment = new OnlinePayment({ ...kept, request }, deps);
+    await deps.vault.write(payment.kept);
+    return payment;
   }
 
-  /** The app is back in the foreground. Undefined: nothing to do (no attempt, or one is running). */
-  async resume(): Promise<PaymentOutcome | undefined> {
-    if (this.phase !== "opened" || !this.request) return undefined;
-    this.phase = "verifying";
-    const verification = await this.deps.gateway.verifyPayment(this.request);
-    this.deps.cart.clearLocally();
-    if (!verification.confirmed) {
-      this.phase = "done";
-      return { kind: "unpaid" };
-    }
-    this.refId = verification.refId ?? "";
-    this.phase = "paid";
-    return this.createOrder();
+  get userId(): number {
+    return this.kept.userId;
   }
 
-  /** Creates the order of the confirmed payment, or finishes the one already created. */
-  async createOrder(): Promise<PaymentOutcome | undefined> {
-    if (this.phase !== "paid") return undefined;
-    this.phase = "creating";
-    const { orders } = this.deps;
-    this.orderId ??= await orders.addOrder(this.deps.userId(), this.deps.receiver()).catch(() => undefined);
-    const updated =
-      this.orderId === undefined
-        ? undefined
-        : await orders.updateOrderPayment(this.orderId, 2).catch(() => undefined);
-    if (!updated) {
-      this.phase = "paid";
-      return { kind: "paid-without-order", refId: this.refId };
+  get paid(): boolean {
+    return this.kept.refId !== undefined;
+  }
+
+  /** The gateway's reference of the confirmed payment; "" when it sent none. */
+  get refId(): string | undefined {
+    return this.kept.refId;
+  }
+
+  get orderId(): number | undefined {
+    return this.kept.placement.orderId;
+  }
+
+  /** No longer kept: its order exists, or it was not paid in time. */
+  get ended(): boolean {
+    return this.over;
+  }
+
+  get payPageUrl(): string {
+    return this.deps.gateway.payPageUrl(this.kept.request.authority);
+  }
+
+  get order(): NewOrder {
+    const { kept } = this;
+    return {
+      userId: kept.userId,
+      discountCode: kept.discountCode,
+      payable: kept.request.amount,
+      paymentStatus: kept.paymentStatus,
+      receiver: kept.receiver,
+    };
+  }
+
+  /**
+   * Verifies the payment (unless it is known to be paid) and, once paid, creates its order.
+   * Overlapping calls share one run.
+   */
+  settle(): Promise<PaymentOutcome> {
+    if (this.over) {
+      const { orderId } = this;
+      return Promise.resolve(orderId === undefined ? { kind: "unpaid" } : { kind: "ordered", orderId });
     }
-    this.phase = "done";
-    return { kind: "ordered" };
+    this.running ??= this.run().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  /** Stops keeping it; a payment made later in its pay page is not verified by this app. */
+  async forget(): Promise<void> {
+    this.over = true;
+    await this.deps.vault.remove(this.kept.userId);
+  }
+
+  private async run(): Promise<PaymentOutcome> {
+    const { kept, deps } = this;
+    if (!this.paid) {
+      const verification = await deps.gateway.verifyPayment(kept.request);
+      if (!verification.confirmed) {
+        if (deps.now() - kept.placement.startedAt >= KEEP_UNPAID_MS) await this.forget();
+        return { kind: "unpaid" };
+      }
+      kept.refId = verification.refId ?? "";
+      await deps.vault.write(kept);
+    }
+    const save = () => deps.vault.write(kept);
+    const placed = await placeOrder(deps.orders, this.order, kept.placement, PaymentStatus.paid, save);
+    const { orderId } = this;
+    if (!placed || orderId === undefined) return { kind: "unplaced" };
+    await this.forget();
+    return { kind: "ordered", orderId };
   }
 }

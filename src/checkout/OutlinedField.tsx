@@ -8,6 +8,7 @@ interface Props {
   inputMode?: "text" | "numeric" | "email";
   dir?: "rtl" | "ltr";
   placeholder?: string;
+  disabled?: boolean;
 }
 
 /** An outlined text field with a floating label and, under it, its validation message. */
@@ -19,6 +20,7 @@ export function OutlinedField({
   inputMode = "text",
   dir = "rtl",
   placeholder,
+  disabled,
 }: Props) {
   const id = useId();
   return (
@@ -28,6 +30,7 @@ export function OutlinedField({
         dir={dir}
         inputMode={inputMode}
         value={value}
+        disabled={disabled}
         placeholder={placeholder ?? " "}
         aria-invalid={error ? true : undefined}
         onChange={(event) => onChange(event.target.value)}

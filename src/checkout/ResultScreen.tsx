@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect } from "react";
 import { UserStore } from "@/account/UserStore";
 import { CenteredSpinner } from "@/app/frame/Spinner";
-import { useNavigator } from "@/app/navigation/RouteContext";
+import { useBackHandler, useNavigator } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
-import { useFuture } from "@/app/useFuture";
+import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { CartStore } from "@/cart/CartStore";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
+import { leaveToMainTabs } from "./checkoutRoutes";
+import { FREE_TEXT, tomanText } from "./discount";
 import "./checkout.css";
 
 interface Props {
@@ -14,24 +16,35 @@ interface Props {
   /** Shown when the picture's setting could not be read. */
   fallback: ReactNode;
   title: ReactNode;
+  /** What happened, under the wait line: the order, the amount, the gateway's reference. */
+  details?: ReactNode;
   seconds: number;
   tab: number;
 }
 
-/** The end of the order road: it refreshes the cart and returns to the main tabs by itself. */
-export function ResultScreen({ loadPicture, fallback, title, seconds, tab }: Props) {
+/**
+ * The end of the order road: it refreshes the cart and returns to the main tabs by itself. It stands
+ * directly above the first route, and back leads where the timer would, at once.
+ */
+export function ResultScreen({ loadPicture, fallback, title, details, seconds, tab }: Props) {
   const navigator = useNavigator();
   const cart = useStoreRef(CartStore);
   const users = useStoreRef(UserStore);
   const info = useStoreRef(BaseInfoStore);
-  const picture = useFuture(() => loadPicture(info), [info]);
+  // A picture request that fails keeps the spinner and is tried again, until the timer moves on.
+  const picture = useRetryingFuture(() => loadPicture(info), [info]);
 
   useEffect(() => {
     const id = users.currentUser?.id;
     if (id !== undefined) cart.loadCart(id).catch(() => undefined);
-    const timer = setTimeout(() => navigator.replace("/tirak-bottom-navigation", tab), seconds * 1000);
+    const timer = setTimeout(() => leaveToMainTabs(navigator, tab), seconds * 1000);
     return () => clearTimeout(timer);
   }, [cart, users, navigator, seconds, tab]);
+
+  useBackHandler(() => {
+    leaveToMainTabs(navigator, tab);
+    return false;
+  });
 
   if (!picture.hasError && picture.value === undefined) return <CenteredSpinner />;
   return (
@@ -41,8 +54,24 @@ export function ResultScreen({ loadPicture, fallback, title, seconds, tab }: Pro
       {title}
       <div className="divider" style={{ alignSelf: "stretch" }} />
       <p className="result-wait" dir="rtl">
-        ...لطفا صبر کنید تا به صفحه اصلی منتقل شوید
+        لطفا صبر کنید تا به صفحه اصلی منتقل شوید...
       </p>
+      {details}
     </div>
   );
+}
+
+/** One labelled line of what happened, e.g. "کد پیگیری: 200000001". */
+export function ResultDetail({ label, value, testId }: { label: string; value: string; testId: string }) {
+  return (
+    <p className="result-detail" dir="rtl" data-testid={testId}>
+      {`${label}: `}
+      <bdi>{value}</bdi>
+    </p>
+  );
+}
+
+/** An order's amount as the result screens show it. */
+export function amountText(amount: number): string {
+  return amount < 1 ? FREE_TEXT : tomanText(amount);
 }

@@ -1,7 +1,15 @@
 import { assetUrl } from "@/app/frame/assets";
-import { ResultScreen } from "./ResultScreen";
+import { useRouteArgs } from "@/app/navigation/RouteContext";
+import type { SuccessArgs } from "./Checkout";
+import { amountText, ResultDetail, ResultScreen } from "./ResultScreen";
+
+const isWhole = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value);
 
 export default function SuccessfulPaymentScreen() {
+  const args = useRouteArgs<Partial<SuccessArgs>>();
+  const orderId = args?.orderId;
+  const amount = args?.amount;
+  const refId = args?.refId;
   return (
     <ResultScreen
       loadPicture={(info) => info.loadPaySuccessImage()}
@@ -10,6 +18,15 @@ export default function SuccessfulPaymentScreen() {
         <p className="result-title" dir="rtl" style={{ color: "#4CAF50" }}>
           ثبت سفارش با موفقیت انجام شد
         </p>
+      }
+      details={
+        <div className="result-details">
+          {isWhole(orderId) && <ResultDetail label="شماره سفارش" value={String(orderId)} testId="order-id" />}
+          {isWhole(amount) && <ResultDetail label="مبلغ" value={amountText(amount)} testId="amount" />}
+          {typeof refId === "string" && refId !== "" && (
+            <ResultDetail label="کد پیگیری" value={refId} testId="ref-id" />
+          )}
+        </div>
       }
       seconds={5}
       tab={3}

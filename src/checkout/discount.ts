@@ -3,6 +3,8 @@ import { expectObject, ParseError } from "@/net/json";
 
 export const FREE_TEXT = "رایگان";
 const FREE_DISCOUNT_TEXT = "100 درصد";
+/** Shown for a code that is refused before any request: one that cannot travel in the request path. */
+export const REFUSED_CODE_TEXT = "کد تخفیف وارد شده معتبر نیست";
 
 /** The first element of a discount_get answer, as the checkout reads it. */
 export type DiscountAnswer =
@@ -19,6 +21,10 @@ export function parseDiscountAnswer(json: unknown): DiscountAnswer {
     const discount = o.discount;
     if (typeof discount !== "number" || !Number.isFinite(discount)) {
       throw new ParseError('discount: "discount" is not a number');
+    }
+    // Shown as its text: one that needs an exponent (huge or tiny) is not a discount anyone can read.
+    if (Math.abs(discount) > Number.MAX_SAFE_INTEGER || /e/i.test(String(discount))) {
+      throw new ParseError('discount: "discount" is out of range');
     }
     return { discount_type: type, discount };
   }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { receiverFromValues } from "@/checkout/receiver";
 import { type RecordedRequest, type Scripted, stubFetch } from "@/testing/fetchStub";
-import { OrderStore } from "./OrderStore";
+import { type NewOrder, OrderStore } from "./OrderStore";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -81,30 +82,23 @@ describe("fetchOrderLines", () => {
   });
 });
 
-describe("checkout fields", () => {
-  it("notify for the code and the amount but not for the payment method, and reset silently", () => {
-    const { store, listener } = setUp([]);
-    expect([store.paymentStatus, store.discountCode, store.payable]).toEqual([1, "", 0]);
-    store.setDiscountCode("NOROOZ");
-    store.setPayable(170_000);
-    store.setPaymentStatus(5);
-    expect(listener).toHaveBeenCalledTimes(2);
-    expect([store.paymentStatus, store.discountCode, store.payable]).toEqual([5, "NOROOZ", 170_000]);
-    store.resetCheckout();
-    expect([store.paymentStatus, store.discountCode, store.payable]).toEqual([1, "", 0]);
-    expect(listener).toHaveBeenCalledTimes(2);
+describe("Order-add and Order-update", () => {
+  const newOrder = (overrides: Partial<NewOrder> = {}): NewOrder => ({
+    userId: 7,
+    discountCode: "NOROOZ",
+    payable: 170_000,
+    paymentStatus: 5,
+    receiver: receiverFromValues(receiver),
+    ...overrides,
   });
-});
 
-describe("a cheque order", () => {
-  it("sends the fourteen keys with the payable and status 5 in the add and in the update", async () => {
-    const { stub, store } = setUp([{ json: [{ order_id: "1004" }], status: 201 }, { json: order(1004) }]);
-    store.setDiscountCode("NOROOZ");
-    store.setPayable(170_000);
-    store.setPaymentStatus(5);
+  it("sends the fourteen keys in order from the order it is given, and the update its status and code", async () => {
+    const { stub, store, listener } = setUp([
+      { json: [{ order_id: "1004" }], status: 201 },
+      { json: order(1004) },
+    ]);
 
-    const orderId = await store.addOrder(7, receiver);
-    expect(orderId).toBe(1004);
+    expect(await store.addOrder(newOrder())).toBe(1004);
     expect(stub.requests[0]).toMatchObject({ method: "POST", path: "/api/v1/Order-add/" });
     const added = sentBody(stub.requests[0]);
     expect(Object.keys(added)).toEqual([
@@ -123,30 +117,35 @@ describe("a cheque order", () => {
       "mail",
       "Description",
     ]);
-    expect(added).toMatchObject({
+    expect(added).toEqual({
       User_ID: 7,
       discount_code: "NOROOZ",
       payable: 170_000,
       Payment_status: 5,
       frist_name: "علی",
+      last_name: "رضایی",
       province: "th",
       city: "th",
+      address: "تهران، خیابان آزادی",
       mobile: "09121234567",
+      phone: "02112345678",
       postcode: "1234567890",
       mail: "",
       Description: "",
     });
 
-    expect(await store.updateOrderPayment(1004, 5)).toBe(true);
+    expect(await store.updateOrderPayment(1004, 5, "NOROOZ")).toBe(true);
     expect(stub.requests[1]).toMatchObject({ method: "PUT", path: "/api/v1/Order-update/1004/" });
     expect(sentBody(stub.requests[1])).toEqual({ Payment_status: 5, discount_code: "NOROOZ" });
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it("carries the typed e-mail and description, and empty texts for missing fields", async () => {
     const { stub, store } = setUp([{ json: [{ order_id: "1" }] }, { json: [{ order_id: "2" }] }]);
-    await store.addOrder(7, [...receiver.slice(0, 6), "ali@example.com", "پیش از ظهر"]);
+    const typed = receiverFromValues([...receiver.slice(0, 6), "ali@example.com", "پیش از ظهر"]);
+    await store.addOrder(newOrder({ receiver: typed }));
     expect(sentBody(stub.requests[0])).toMatchObject({ mail: "ali@example.com", Description: "پیش از ظهر" });
-    await store.addOrder(7, receiver.slice(0, 4));
+    await store.addOrder(newOrder({ receiver: receiverFromValues(receiver.slice(0, 4)) }));
     expect(sentBody(stub.requests[1])).toMatchObject({ phone: "", postcode: "", mail: "", Description: "" });
   });
 
@@ -155,9 +154,9 @@ describe("a cheque order", () => {
     ["an order_id that is not digits", [{ order_id: "10a" }]],
     ["an empty array", []],
     ["an object", { order_id: "1004" }],
-  ])("fails on %s", async (_, answer) => {
+  ])("Order-add fails on %s", async (_, answer) => {
     const { store } = setUp([{ json: answer }]);
-    await expect(store.addOrder(7, receiver)).rejects.toThrow();
+    await expect(store.addOrder(newOrder())).rejects.toThrow();
   });
 
   it("gives undefined when the server refuses the add or the update", async () => {
@@ -165,13 +164,18 @@ describe("a cheque order", () => {
       { json: { detail: "The cart is empty" }, status: 400 },
       { json: { detail: "Order not found" }, status: 404 },
     ]);
-    expect(await store.addOrder(7, receiver)).toBeUndefined();
-    expect(await store.updateOrderPayment(1004, 5)).toBeUndefined();
+    expect(await store.addOrder(newOrder())).toBeUndefined();
+    expect(await store.updateOrderPayment(1004, 5, "")).toBeUndefined();
   });
 
-  it("is updated even when the answer is not JSON", async () => {
-    const { store } = setUp([{ text: "ok" }]);
-    expect(await store.updateOrderPayment(1004, 2)).toBe(true);
+  it.each<[string, Scripted]>([
+    ["a text", { text: "ok" }],
+    ["an empty body", { text: "" }],
+    ["malformed JSON", { text: "{not json", contentType: "application/json" }],
+    ["JSON of another shape", { json: [1, 2], status: 202 }],
+  ])("Order-update succeeds on a 2xx answer whose body is %s", async (_, answer) => {
+    const { store } = setUp([answer]);
+    expect(await store.updateOrderPayment(1004, 2, "")).toBe(true);
   });
 });
 
@@ -182,6 +186,12 @@ describe("fetchDiscount", () => {
     expect(stub.requests[0]?.url).toBe(
       `http://shop.test/api/v1/discount_get/${encodeURIComponent("نوروز/۱۴")}/1/`,
     );
+  });
+
+  it.each([".", ".."])("refuses %j without a request: it cannot travel as a path segment", async (code) => {
+    const { stub, store } = setUp([]);
+    expect(await store.fetchDiscount(code)).toEqual({ error: expect.any(String) });
+    expect(stub.requests).toHaveLength(0);
   });
 
   it("passes a refusal on", async () => {

@@ -1,33 +1,31 @@
 import { ChangeNotifier } from "@/app/ChangeNotifier";
-import { type DiscountAnswer, parseDiscountAnswer } from "@/checkout/discount";
+import { type DiscountAnswer, parseDiscountAnswer, REFUSED_CODE_TEXT } from "@/checkout/discount";
+import type { Receiver } from "@/checkout/receiver";
 import { HttpClient, withSegments } from "@/net/HttpClient";
-import { expectArray, expectObject, firstElement, ParseError } from "@/net/json";
+import { expectArray, expectObject, firstElement, ParseError, parseWhole } from "@/net/json";
 import { orNone } from "@/net/RequestError";
 import { settings } from "@/net/settings";
+import { TraderGeneration } from "@/session/TraderGeneration";
 import { type Order, type OrderLine, parseOrder, parseOrderLine } from "./Order";
 
-/**
- * The receiver form's eight texts, in its order: first name, last name, address, mobile, landline,
- * postcode, e-mail, description.
- */
-export type ReceiverFields = readonly string[];
+/** Everything Order-add sends; the checkout that places the order holds these values. */
+export interface NewOrder {
+  userId: number;
+  /** The last code checked, or "nodiscount" after a refusal. */
+  discountCode: string;
+  payable: number;
+  paymentStatus: number;
+  receiver: Receiver;
+}
 
-const START_PAYMENT_STATUS = 1;
-
-/** The trader's past orders, and the discount, payment method and amount of the next one. */
+/** The trader's past orders, and the requests that discount, create and settle the next one. */
 export class OrderStore extends ChangeNotifier {
   readonly origin: string;
   private readonly http = new HttpClient();
+  private readonly trader = new TraderGeneration();
 
   /** Newest first. One list object for the store's life: emptied and refilled by every fetch. */
   readonly orders: Order[] = [];
-
-  /** Sent as "Payment_status" with the next order: 1 online, 5 cheque. */
-  paymentStatus = START_PAYMENT_STATUS;
-  /** Sent as "discount_code": the last code checked, or "nodiscount" after a refusal. */
-  discountCode = "";
-  /** Sent as "payable": the amount chosen when the payment was started. */
-  payable = 0;
 
   constructor(origin: string = settings.serverBaseUrl) {
     super();
@@ -35,8 +33,10 @@ export class OrderStore extends ChangeNotifier {
   }
 
   fetchOrders(userId: number): Promise<Order[] | undefined> {
+    const current = this.trader.mark();
     return orNone(async () => {
       const { body } = await this.http.get(withSegments(`${this.origin}/api/v1/user-Orders-view/`, userId));
+      if (!current()) return undefined;
       // Parsed in full before the list changes, so an answer that fails leaves the history as it was.
       const parsed = expectArray(body, "user-Orders-view").map(parseOrder);
       this.orders.length = 0;
@@ -53,36 +53,16 @@ export class OrderStore extends ChangeNotifier {
     });
   }
 
-  setDiscountCode(code: string): void {
-    this.discountCode = code;
-    this.notifyListeners();
-  }
-
-  setPayable(amount: number): void {
-    this.payable = amount;
-    this.notifyListeners();
-  }
-
-  /** Silent: the checkout rebuilds itself when an option is ticked. */
-  setPaymentStatus(status: number): void {
-    this.paymentStatus = status;
-  }
-
-  /** Back to the start values, for the next trader. Silent: nothing on screen shows these fields. */
-  resetCheckout(): void {
-    this.paymentStatus = START_PAYMENT_STATUS;
-    this.discountCode = "";
-    this.payable = 0;
-  }
-
-  /** Forgets the trader's history and checkout at sign-out; silent. */
+  /** At sign-out: a history still on its way is dropped, and the list is emptied; silent. */
   forgetTrader(): void {
+    this.trader.next();
     this.orders.length = 0;
-    this.resetCheckout();
   }
 
   /** The first element of the discount answer, or undefined when the code cannot be judged. */
   async fetchDiscount(code: string): Promise<DiscountAnswer | undefined> {
+    // "." and ".." cannot travel as a path segment (browsers resolve them away), and no code is one.
+    if (code === "." || code === "..") return { error: REFUSED_CODE_TEXT };
     try {
       // A client of its own for each check, apart from the store's.
       const answer = await new HttpClient().get(withSegments(`${this.origin}/api/v1/discount_get/`, code, 1));
@@ -95,41 +75,44 @@ export class OrderStore extends ChangeNotifier {
   }
 
   /** Creates the order from the server-side cart; answers its order id. */
-  addOrder(userId: number, receiver: ReceiverFields): Promise<number | undefined> {
-    const field = (index: number) => receiver[index] ?? "";
+  addOrder(order: NewOrder): Promise<number | undefined> {
+    const { receiver } = order;
     return orNone(async () => {
       const { body } = await this.http.post(`${this.origin}/api/v1/Order-add/`, {
         json: {
-          User_ID: userId,
-          discount_code: this.discountCode,
-          payable: this.payable,
-          Payment_status: this.paymentStatus,
-          frist_name: field(0),
-          last_name: field(1),
+          User_ID: order.userId,
+          discount_code: order.discountCode,
+          payable: order.payable,
+          Payment_status: order.paymentStatus,
+          frist_name: receiver.firstName,
+          last_name: receiver.lastName,
           province: "th",
           city: "th",
-          address: field(2),
-          mobile: field(3),
-          phone: field(4),
-          postcode: field(5),
+          address: receiver.address,
+          mobile: receiver.mobile,
+          phone: receiver.phone,
+          postcode: receiver.postcode,
           // The form collects an e-mail and a description, so the order carries what was typed.
-          mail: field(6),
-          Description: field(7),
+          mail: receiver.mail,
+          Description: receiver.description,
         },
       });
-      const orderId = expectObject(firstElement(body, "Order-add"), "Order-add").order_id;
-      if (typeof orderId !== "string" || !/^[0-9]+$/.test(orderId)) {
-        throw new ParseError('Order-add: "order_id" is not a string of digits');
-      }
-      return Number.parseInt(orderId, 10);
+      // The new order's id comes as decimal text; it goes into the next request's path.
+      const orderId = parseWhole(
+        expectObject(firstElement(body, "Order-add"), "Order-add").order_id,
+        "order_id",
+      );
+      if (orderId < 1) throw new ParseError('Order-add: "order_id" is not a positive id');
+      return orderId;
     });
   }
 
-  /** True once the server accepted the change; its answer is not read. */
-  updateOrderPayment(orderId: number, status: number): Promise<true | undefined> {
+  /** True once the server accepted the change: any 2xx answer, whatever its body, which is never read. */
+  updateOrderPayment(orderId: number, status: number, discountCode: string): Promise<true | undefined> {
     return orNone(async () => {
       await this.http.put(withSegments(`${this.origin}/api/v1/Order-update/`, orderId), {
-        json: { Payment_status: status, discount_code: this.discountCode },
+        json: { Payment_status: status, discount_code: discountCode },
+        discardBody: true,
       });
       return true as const;
     });

@@ -1,0 +1,279 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { callsTo, type MoneyCall, openCheckout, ordersOf, returnToApp, routeNames } from "./checkoutFlow";
+import {
+  control,
+  OTHER_TRADER,
+  phoneSuite,
+  screenshot,
+  TRUSTED_TRADER,
+  topRoute,
+  waitForRoute,
+} from "./harness/browser";
+
+const suite = phoneSuite();
+
+// The untrusted seed trader pays online only; id 2 on the shop server.
+const USER = 2;
+const RECEIVER = ["سارا", "کریمی", "تهران، خیابان آزادی"];
+
+let page: Page;
+let calls: MoneyCall[];
+
+async function checkout(): Promise<void> {
+  ({ page, calls } = await openCheckout(suite.context, OTHER_TRADER, USER, { fill: RECEIVER }));
+}
+
+const payButton = () => topRoute(page).locator(".pay-button");
+
+/** Taps the pay button and answers the gateway's pay page that opens. */
+async function openPayPage(): Promise<Page> {
+  const opened = suite.context.waitForEvent("page");
+  await payButton().click();
+  const gateway = await opened;
+  await gateway.locator("#pay").waitFor();
+  return gateway;
+}
+
+async function payOn(gateway: Page): Promise<void> {
+  await gateway.locator("#pay").click();
+  await gateway.locator("#result").waitFor();
+}
+
+describe("online payment", () => {
+  it("a paid payment creates the order with status 1 then 2; the success screen tells the order and the RefID", async () => {
+    await checkout();
+    expect(await topRoute(page).getByText("پرداخت از طریق چک بانکی").count()).toBe(0);
+    await payOn(await openPayPage());
+    await returnToApp(page);
+    await waitForRoute(page, "/successful-payment-screen");
+    expect(calls.map((c) => c.path.split("/").filter(Boolean).pop())).toEqual([
+      "PaymentRequest.json",
+      "PaymentVerification.json",
+      "Order-add",
+      expect.stringMatching(/^[0-9]+$/),
+    ]);
+    expect(calls[0]?.body).toMatchObject({
+      Amount: 180000,
+      Description: "نیوارو",
+      CallbackURL: "nivaro://127.0.0.1",
+    });
+    expect(calls[2]?.body).toMatchObject({ Payment_status: 1, payable: 180000, frist_name: "سارا" });
+    expect(calls[3]?.body).toMatchObject({ Payment_status: 2 });
+    const route = topRoute(page);
+    expect(await route.getByTestId("ref-id").textContent()).toMatch(/^کد پیگیری: [0-9]+$/);
+    expect(await route.getByTestId("amount").textContent()).toBe("مبلغ: 180,000 تومان");
+    const orderId = (await route.getByTestId("order-id").textContent())?.replace(/\D/g, "");
+    expect((await ordersOf(USER)).at(-1)).toMatchObject({ order_id: Number(orderId), Payment_status: 2 });
+    await screenshot(page, "success-online");
+
+    // Back leaves the result for the main tabs, and nothing of the checkout is left below them.
+    expect(await routeNames(page)).toEqual(["/tirak-bottom-navigation", "/successful-payment-screen"]);
+    await page.goBack();
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    expect(await routeNames(page)).toEqual(["/tirak-bottom-navigation"]);
+    expect(await topRoute(page).locator(".main-tabs-page").getAttribute("data-tab")).toBe("3");
+  });
+
+  it("a double tap with the gateway slowed asks for one payment and opens one pay page", async () => {
+    await checkout();
+    await control.faults([{ service: "gateway", path: "PaymentRequest", delayMs: 800 }]);
+    const pages: Page[] = [];
+    suite.context.on("page", (p) => pages.push(p));
+    await payButton().dblclick();
+    expect(await payButton().getAttribute("aria-busy")).toBe("true");
+    expect(await topRoute(page).locator('input[type="checkbox"]').first().isDisabled()).toBe(true);
+    await expect.poll(() => pages.length).toBe(1);
+    await page.waitForTimeout(1200);
+    expect(pages).toHaveLength(1);
+    expect(callsTo(calls, "PaymentRequest")).toHaveLength(1);
+  });
+
+  it("places a free order at once, without asking the gateway for a payment of nothing", async () => {
+    await checkout();
+    await topRoute(page).locator(".outlined-field input").fill("FREE100");
+    await topRoute(page).getByRole("button", { name: "بررسی کد تخفیف" }).click();
+    await expect.poll(() => topRoute(page).getByTestId("payable").textContent()).toBe("رایگان");
+    await payButton().dblclick();
+    await waitForRoute(page, "/successful-payment-screen");
+    expect(callsTo(calls, "PaymentRequest")).toHaveLength(0);
+    expect(callsTo(calls, "Order-add")).toHaveLength(1);
+    expect(calls[0]?.body).toMatchObject({ payable: 0, Payment_status: 1, discount_code: "FREE100" });
+    expect(calls[1]?.body).toMatchObject({ Payment_status: 2 });
+    expect(await topRoute(page).getByTestId("amount").textContent()).toBe("مبلغ: رایگان");
+  });
+
+  it("a cancelled payment shows the failure screen, then the cart tab with the cart back", async () => {
+    await checkout();
+    const gateway = await openPayPage();
+    await gateway.locator("#cancel").click();
+    await returnToApp(page);
+    await waitForRoute(page, "/fail-payment-screen");
+    await page.getByText("انصراف از پرداخت").waitFor();
+    await screenshot(page, "fail");
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    expect(await topRoute(page).locator(".main-tabs-page").getAttribute("data-tab")).toBe("0");
+    await topRoute(page).locator(".cart-row").first().waitFor();
+    expect(await routeNames(page)).toEqual(["/tirak-bottom-navigation"]);
+    expect(callsTo(calls, "Order-add")).toHaveLength(0);
+  });
+
+  it("creates one order however often the app returns during one verification", async () => {
+    await checkout();
+    const before = (await ordersOf(USER)).length;
+    await payOn(await openPayPage());
+    await control.faults([{ service: "gateway", path: "PaymentVerification", delayMs: 800 }]);
+    await returnToApp(page);
+    await returnToApp(page);
+    await returnToApp(page);
+    await waitForRoute(page, "/successful-payment-screen");
+    expect(callsTo(calls, "PaymentVerification")).toHaveLength(1);
+    expect(await ordersOf(USER)).toHaveLength(before + 1);
+  });
+
+  it("a trader who returns before paying, then pays in the still open pay page, gets one order", async () => {
+    await checkout();
+    const before = (await ordersOf(USER)).length;
+    const gateway = await openPayPage();
+    await returnToApp(page);
+    await waitForRoute(page, "/fail-payment-screen");
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    await payOn(gateway);
+    await returnToApp(page);
+    await waitForRoute(page, "/successful-payment-screen");
+    await returnToApp(page);
+    const orders = await ordersOf(USER);
+    expect(orders).toHaveLength(before + 1);
+    expect(orders.at(-1)).toMatchObject({ Payment_status: 2, payable: "180000" });
+    expect(callsTo(calls, "Order-add")).toHaveLength(1);
+  });
+});
+
+describe("a payment kept across a restart", () => {
+  it("paid, then the app reloaded before returning: one order and the success screen with the RefID", async () => {
+    await checkout();
+    const before = (await ordersOf(USER)).length;
+    await payOn(await openPayPage());
+    calls.length = 0;
+    await page.reload();
+    await waitForRoute(page, "/successful-payment-screen");
+    expect(await topRoute(page).getByTestId("ref-id").textContent()).toMatch(/^کد پیگیری: [0-9]+$/);
+    const orders = await ordersOf(USER);
+    expect(orders).toHaveLength(before + 1);
+    expect(orders.at(-1)).toMatchObject({ Payment_status: 2, payable: "180000" });
+    expect(callsTo(calls, "Order-add")).toHaveLength(1);
+    expect(callsTo(calls, "PaymentRequest")).toHaveLength(0);
+
+    // Its order exists: the next start has nothing left to verify.
+    calls.length = 0;
+    await page.reload();
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    await page.waitForTimeout(500);
+    expect(calls).toHaveLength(0);
+  });
+
+  it("cancelled, then the app reloaded: no order, and no result screen", async () => {
+    await checkout();
+    const before = (await ordersOf(USER)).length;
+    const gateway = await openPayPage();
+    await gateway.locator("#cancel").click();
+    await gateway.locator("#result").waitFor();
+    calls.length = 0;
+    await page.reload();
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    await expect.poll(() => callsTo(calls, "PaymentVerification").length).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await routeNames(page)).toEqual(["/tirak-bottom-navigation"]);
+    expect(callsTo(calls, "Order-add")).toHaveLength(0);
+    expect(await ordersOf(USER)).toHaveLength(before);
+  });
+});
+
+describe("a payment kept for one trader", () => {
+  it("is never verified or shown for another trader on the same phone, and is for its own", async () => {
+    await checkout();
+    await payOn(await openPayPage());
+    const signInAs = (mobile: string) =>
+      page.evaluate((m) => localStorage.setItem("CapacitorStorage.username", m), mobile);
+
+    await signInAs(TRUSTED_TRADER);
+    calls.length = 0;
+    await page.reload();
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    await page.waitForTimeout(800);
+    expect(calls).toHaveLength(0);
+    expect(await routeNames(page)).toEqual(["/tirak-bottom-navigation"]);
+
+    await signInAs(OTHER_TRADER);
+    await page.reload();
+    await waitForRoute(page, "/successful-payment-screen");
+    expect(callsTo(calls, "Order-add")).toHaveLength(1);
+    expect((await ordersOf(USER)).at(-1)?.Payment_status).toBe(2);
+  });
+});
+
+describe("a paid order that the shop server did not take at once", () => {
+  it("Order-update refused: the retry panel shows the RefID, and its retry only updates", async () => {
+    await checkout();
+    const before = (await ordersOf(USER)).length;
+    await payOn(await openPayPage());
+    await control.faults([{ path: "^/api/v1/Order-update/", status: 500, times: 1 }]);
+    await returnToApp(page);
+    const panel = topRoute(page).getByRole("alert");
+    await panel.waitFor();
+    expect(await panel.textContent()).toMatch(/کد پیگیری [0-9]+/);
+    expect(await topRoute(page).locator('input[type="checkbox"]').first().isDisabled()).toBe(true);
+    await screenshot(page, "paid-without-order");
+    await topRoute(page).getByRole("button", { name: "ثبت دوباره سفارش" }).click();
+    await waitForRoute(page, "/successful-payment-screen");
+    expect(callsTo(calls, "Order-add")).toHaveLength(1);
+    expect(callsTo(calls, "PaymentVerification")).toHaveLength(1);
+    expect(await ordersOf(USER)).toHaveLength(before + 1);
+  });
+
+  it("Order-add done at the server but its answer lost: the retry finds that order, one order with status 2", async () => {
+    await checkout();
+    const before = (await ordersOf(USER)).length;
+    let lost = false;
+    await page.route("**/api/v1/Order-add/", async (route) => {
+      if (lost) return route.continue();
+      lost = true;
+      // The server makes the order; the app never hears of it.
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await payOn(await openPayPage());
+    await returnToApp(page);
+    await topRoute(page).getByRole("alert").waitFor();
+    expect(await ordersOf(USER)).toHaveLength(before + 1);
+    await topRoute(page).getByRole("button", { name: "ثبت دوباره سفارش" }).click();
+    await waitForRoute(page, "/successful-payment-screen");
+    expect(callsTo(calls, "Order-add")).toHaveLength(1);
+    const orders = await ordersOf(USER);
+    expect(orders).toHaveLength(before + 1);
+    expect(orders.at(-1)?.Payment_status).toBe(2);
+  });
+
+  it("back pressed during the verification, with Order-add failing: the retry panel shows all the same", async () => {
+    await checkout();
+    const before = (await ordersOf(USER)).length;
+    await payOn(await openPayPage());
+    await control.faults([
+      { service: "gateway", path: "PaymentVerification", delayMs: 1000 },
+      { path: "^/api/v1/Order-add/", status: 500, times: 1 },
+    ]);
+    await returnToApp(page);
+    await page.goBack();
+    await waitForRoute(page, "/cart-reciever-address");
+    await waitForRoute(page, "/cart-checkout-screen");
+    const panel = topRoute(page).getByRole("alert");
+    await panel.waitFor();
+    expect(await panel.textContent()).toMatch(/کد پیگیری [0-9]+/);
+    expect(await routeNames(page)).toEqual(["/tirak-bottom-navigation", "/cart-checkout-screen"]);
+    await topRoute(page).getByRole("button", { name: "ثبت دوباره سفارش" }).click();
+    await waitForRoute(page, "/successful-payment-screen");
+    const orders = await ordersOf(USER);
+    expect(orders).toHaveLength(before + 1);
+    expect(orders.at(-1)?.Payment_status).toBe(2);
+  });
+});

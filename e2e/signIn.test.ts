@@ -11,6 +11,7 @@ import {
   urls,
   waitForRoute,
 } from "./harness/browser";
+import { enterCode, requestCode } from "./harness/signIn";
 
 const suite = phoneSuite();
 
@@ -23,19 +24,8 @@ beforeEach(async () => {
 });
 
 const message = (p: Page) => p.getByRole("status");
-const numberField = (p: Page) => p.getByLabel("شمارهی تلفن همراه");
+const numberField = (p: Page) => p.getByLabel("شماره‌ی تلفن همراه");
 const sendButton = (p: Page) => p.getByRole("button", { name: "ارسال کد تایید" });
-
-async function requestCode(p: Page, typed: string) {
-  await numberField(p).fill(typed);
-  await p.getByLabel("پذیرش شرایط").check();
-  await sendButton(p).click();
-}
-
-async function enterCode(p: Page, code: string) {
-  await p.getByLabel("کد تایید").fill(code);
-  await p.getByRole("button", { name: "ورود" }).click();
-}
 
 describe("sign-in screen", () => {
   it("sends nothing until a number is typed and the terms are accepted", async () => {
@@ -62,7 +52,7 @@ describe("sign-in screen", () => {
     await requestCode(page, TRUSTED_TRADER);
     await expect
       .poll(() => message(page).textContent())
-      .toBe("لطفا از صحت شمارهی تلفن خود اطمینان حاصل فرمایید");
+      .toBe("لطفا از صحت شماره‌ی تلفن خود اطمینان حاصل فرمایید");
     expect(await numberField(page).inputValue()).toBe(TRUSTED_TRADER);
   });
 });
@@ -77,7 +67,7 @@ describe("verification code", () => {
     expect(code).toMatch(/^[0-9]{4}$/);
 
     await enterCode(page, code === "1000" ? "1001" : "1000");
-    await expect.poll(() => message(page).textContent()).toBe("کد وارد شده نادرست میباشد");
+    await expect.poll(() => message(page).textContent()).toBe("کد وارد شده نادرست می‌باشد");
     await page.getByLabel("کد تایید").fill(`${code}5`);
     expect(await page.getByLabel("کد تایید").inputValue()).toBe(code);
 

@@ -5,11 +5,11 @@ import {
   OTHER_TRADER,
   openApp,
   phoneSuite,
-  smsCode,
   TRUSTED_TRADER,
   topRoute,
   waitForRoute,
 } from "./harness/browser";
+import { signIn, signOut } from "./harness/signIn";
 
 const suite = phoneSuite();
 
@@ -19,23 +19,6 @@ async function openTapes(page: Page): Promise<void> {
 }
 
 const card = (page: Page, id: number) => topRoute(page).locator(`.product-card[data-product="${id}"]`);
-
-async function signOut(page: Page): Promise<void> {
-  await topRoute(page).getByRole("button", { name: "menu" }).click();
-  await page.getByRole("button", { name: "خروج از حساب کاربری" }).click();
-  await page.getByRole("button", { name: "بله" }).click();
-  await waitForRoute(page, "/sign-in-screen");
-}
-
-async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.getByLabel("شمارهی تلفن همراه").fill(mobile);
-  await page.getByLabel("پذیرش شرایط").check();
-  await page.getByRole("button", { name: "ارسال کد تایید" }).click();
-  await waitForRoute(page, "/enter-otp-screen");
-  await page.getByLabel("کد تایید").fill((await smsCode(mobile.slice(1))) ?? "");
-  await page.getByRole("button", { name: "ورود" }).click();
-  await waitForRoute(page, "/tirak-bottom-navigation");
-}
 
 describe("a second trader on the same phone", () => {
   it("sees neither the first trader's favorites nor their cart", async () => {

@@ -6,12 +6,12 @@ import {
   openApp,
   phoneSuite,
   screenshot,
-  smsCode,
   TRUSTED_TRADER,
   topRoute,
   waitForRoute,
 } from "./harness/browser";
 import { addCartLine } from "./harness/shopApi";
+import { signIn, signOut } from "./harness/signIn";
 
 const suite = phoneSuite();
 
@@ -79,18 +79,8 @@ describe("main tabs", () => {
     const { page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER });
     await waitForRoute(page, "/tirak-bottom-navigation");
     await slot(page, 1).click();
-    await topRoute(page).getByRole("button", { name: "menu" }).click();
-    await page.getByRole("button", { name: "خروج از حساب کاربری" }).click();
-    await page.getByRole("button", { name: "بله" }).click();
-    await waitForRoute(page, "/sign-in-screen");
-
-    await page.getByLabel("شمارهی تلفن همراه").fill(TRUSTED_TRADER);
-    await page.getByLabel("پذیرش شرایط").check();
-    await page.getByRole("button", { name: "ارسال کد تایید" }).click();
-    await waitForRoute(page, "/enter-otp-screen");
-    await page.getByLabel("کد تایید").fill((await smsCode("9121111111")) ?? "");
-    await page.getByRole("button", { name: "ورود" }).click();
-    await waitForRoute(page, "/tirak-bottom-navigation");
+    await signOut(page);
+    await signIn(page, TRUSTED_TRADER);
     expect(await tab(page)).toBe("1");
   });
 
@@ -117,7 +107,7 @@ describe("main tabs", () => {
     await addCartLine(2, 1, { single: { count: 1, price: 36_000 } });
 
     await topRoute(page).getByRole("button", { name: "menu" }).click();
-    await page.getByRole("button", { name: "دربارهی ما" }).click();
+    await page.getByRole("button", { name: "درباره‌ی ما" }).click();
     await waitForRoute(page, "/about-screen");
     await page.waitForTimeout(300);
     let cartViews = 0;

@@ -140,7 +140,7 @@ export default function EditProfileScreen() {
             if (!saving) void update();
           }}
         >
-          {saving ? <Spinner color="#FFFFFF" size={28} /> : <span dir="rtl">بهروزرسانی</span>}
+          {saving ? <Spinner color="#FFFFFF" size={28} /> : <span dir="rtl">به‌روزرسانی</span>}
         </button>
       </div>
     </Screen>

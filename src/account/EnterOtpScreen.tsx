@@ -2,23 +2,24 @@ import { useEffect, useRef, useState } from "react";
 import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage";
 import { readLatinDigits } from "@/app/frame/digits";
 import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
-import { useStoreRef } from "@/app/StoreRegistry";
-import { FavoriteStore } from "@/favorites/FavoriteStore";
+import { useRegistry, useStoreRef } from "@/app/StoreRegistry";
+import { signIn } from "@/session/session";
 import { AuthButton, AuthLogo, AuthPage } from "./AuthParts";
 import { CountdownLabel } from "./CountdownLabel";
-import { loadFavoritesOf, UserStore } from "./UserStore";
+import { UserStore } from "./UserStore";
 
-const WRONG_CODE = "کد وارد شده نادرست میباشد";
+const WRONG_CODE = "کد وارد شده نادرست می‌باشد";
 const ACCOUNT_FAILED = "یک خطا رخ داد";
 
 export default function EnterOtpScreen() {
   const navigator = useNavigator();
   const mobile = useRouteArgs<string>() ?? "";
   const users = useStoreRef(UserStore);
-  const favorites = useStoreRef(FavoriteStore);
+  const registry = useRegistry();
   const [code, setCode] = useState("");
   const [checking, setChecking] = useState(false);
   const shown = useRef(true);
+  const entered = useRef(false);
   useEffect(
     () => () => {
       shown.current = false;
@@ -47,10 +48,11 @@ export default function EnterOtpScreen() {
         wrongCode();
         return;
       }
-      void users.rememberUser(number);
       if (found === "1" || (await users.addUser(number))) {
-        loadFavoritesOf(users, favorites);
-        navigator.replace("/tirak-bottom-navigation");
+        // Taps are not blocked while a check runs: the first check to succeed signs in, once.
+        if (entered.current) return;
+        signIn(registry, navigator, number);
+        entered.current = true;
       } else {
         showBottomMessage(ACCOUNT_FAILED);
       }

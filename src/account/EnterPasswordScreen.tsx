@@ -1,18 +1,19 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage";
 import { useNavigator } from "@/app/navigation/RouteContext";
-import { useStoreRef } from "@/app/StoreRegistry";
-import { FavoriteStore } from "@/favorites/FavoriteStore";
+import { useRegistry, useStoreRef } from "@/app/StoreRegistry";
+import { signIn } from "@/session/session";
 import { AuthButton, AuthLogo, AuthPage } from "./AuthParts";
-import { loadFavoritesOf, UserStore } from "./UserStore";
+import { UserStore } from "./UserStore";
 
 /** Creates the account of the number being signed in. The typed password stays in this field only. */
 export default function EnterPasswordScreen() {
   const navigator = useNavigator();
   const users = useStoreRef(UserStore);
-  const favorites = useStoreRef(FavoriteStore);
+  const registry = useRegistry();
   const [password, setPassword] = useState("");
   const [working, setWorking] = useState(false);
+  const entered = useRef(false);
 
   async function enter() {
     if (password === "") return;
@@ -25,9 +26,14 @@ export default function EnterPasswordScreen() {
       showBottomMessage("لطفا رمز عبور خود را با فرمت صحیح وارد کنید");
       return;
     }
-    void users.rememberUser(mobile);
-    loadFavoritesOf(users, favorites);
-    navigator.replace("/tirak-bottom-navigation");
+    // Taps are not blocked while a request runs: the first account to come back signs in, once.
+    if (entered.current) return;
+    try {
+      signIn(registry, navigator, mobile);
+      entered.current = true;
+    } catch {
+      showBottomMessage("یک خطا رخ داد");
+    }
   }
 
   return (

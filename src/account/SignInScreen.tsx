@@ -8,7 +8,7 @@ import { AuthButton, AuthLogo, AuthPage } from "./AuthParts";
 import { TERMS_TITLE, TermsDialog } from "./TermsDialog";
 import { UserStore } from "./UserStore";
 
-export const CHECK_NUMBER = "لطفا از صحت شمارهی تلفن خود اطمینان حاصل فرمایید";
+export const CHECK_NUMBER = "لطفا از صحت شماره‌ی تلفن خود اطمینان حاصل فرمایید";
 const SEND_FAILED = "خطا در ارسال کد تایید، لطفا دوباره تلاش کنید.";
 
 /** Digits only: the number travels as a path segment, where "." or ".." would move the request. */
@@ -70,15 +70,15 @@ export default function SignInScreen() {
     <AuthPage>
       <AuthLogo />
       <h1 className="auth-title" dir="rtl">
-        شمارهی تلفن همراه
+        شماره‌ی تلفن همراه
       </h1>
       <input
         className="auth-field"
         dir="rtl"
         inputMode="numeric"
         autoComplete="tel"
-        aria-label="شمارهی تلفن همراه"
-        placeholder="برای وارد شدن شمارهی همراه خود را وارد کنید: ۰۹۱۲۱۱۱۱۱۱۱"
+        aria-label="شماره‌ی تلفن همراه"
+        placeholder="برای وارد شدن شماره‌ی همراه خود را وارد کنید: ۰۹۱۲۱۱۱۱۱۱۱"
         value={number}
         onChange={(event) => setNumber(readLatinDigits(event.target))}
       />
@@ -91,7 +91,7 @@ export default function SignInScreen() {
           >
             {TERMS_TITLE}
           </button>
-          <span> را میپذیرم.</span>
+          <span> را می‌پذیرم.</span>
         </span>
         <input
           type="checkbox"

@@ -4,6 +4,7 @@ import { expectArray, expectObject, ParseError } from "@/net/json";
 import { orNone } from "@/net/RequestError";
 import { settings } from "@/net/settings";
 import { writeText } from "@/platform/keyValue";
+import { TraderGeneration } from "@/session/TraderGeneration";
 import { parseUserProfile, type UserProfile } from "./UserProfile";
 import { drawVerificationCode } from "./verificationCode";
 
@@ -52,6 +53,7 @@ export class UserStore extends ChangeNotifier {
   private readonly config: UserStoreSettings;
   private readonly http = new HttpClient();
   private readonly sms = new HttpClient();
+  private readonly trader = new TraderGeneration();
 
   constructor(config: UserStoreSettings = settings) {
     super();
@@ -64,8 +66,10 @@ export class UserStore extends ChangeNotifier {
 
   /** "1" when the user exists (now `currentUser`), "-1" when the server knows no such user. */
   viewUser(username: string): Promise<"1" | "-1" | undefined> {
+    const current = this.trader.mark();
     return orNone(async () => {
       const { body } = await this.http.get(withSegments(`${this.origin}/api/users/user-view/`, username));
+      if (!current()) return undefined;
       const users = expectArray(body, "user-view");
       if (users.length === 0) return "-1";
       this.currentUser = parseUserProfile(users[0], this.origin);
@@ -74,11 +78,12 @@ export class UserStore extends ChangeNotifier {
   }
 
   addUser(mobile: string): Promise<UserProfile | undefined> {
+    const current = this.trader.mark();
     return orNone(async () => {
       const { body } = await this.http.post(`${this.origin}/api/users/user-add/`, {
         json: { username: mobile, password: this.config.newAccountPassword, is_active: true },
       });
-      return this.replaceUser(body);
+      return current() ? this.replaceUser(body) : undefined;
     });
   }
 
@@ -109,7 +114,11 @@ export class UserStore extends ChangeNotifier {
       `${this.origin}/api/users/user-update/`,
       update.username === undefined ? "" : String(update.username),
     );
-    return orNone(async () => this.replaceUser((await this.http.put(url, { form })).body));
+    const current = this.trader.mark();
+    return orNone(async () => {
+      const { body } = await this.http.put(url, { form });
+      return current() ? this.replaceUser(body) : undefined;
+    });
   }
 
   /** Draws a new code (the old one stops matching at once) and has it sent by SMS. */
@@ -140,8 +149,9 @@ export class UserStore extends ChangeNotifier {
     return trusted !== undefined && trusted !== null;
   }
 
-  /** Forgets the trader at sign-out, so that the next one starts from nothing. */
+  /** At sign-out: answers still on their way are dropped, and the trader is forgotten; silent. */
   forgetTrader(): void {
+    this.trader.next();
     this.currentUser = undefined;
     this.mobile = undefined;
     this.verificationCode = undefined;
@@ -157,13 +167,4 @@ export class UserStore extends ChangeNotifier {
     this.notifyListeners();
     return user;
   }
-}
-
-/** Starts the signed-in trader's favorites load without waiting, as a resumed sign-in does. */
-export function loadFavoritesOf(
-  users: UserStore,
-  favorites: { loadFavorites(id: number): Promise<unknown> },
-): void {
-  const id = users.currentUser?.id;
-  if (id !== undefined) favorites.loadFavorites(id).catch(() => undefined);
 }

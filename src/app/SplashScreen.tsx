@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { USERNAME_KEY, UserStore } from "@/account/UserStore";
-import { CartStore } from "@/cart/CartStore";
-import { FavoriteStore } from "@/favorites/FavoriteStore";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { readText } from "@/platform/keyValue";
+import { resume } from "@/session/session";
 import { assetUrl } from "./frame/assets";
 import { LOAD_FAILED } from "./frame/LoadFailed";
 import { useNavigator } from "./navigation/RouteContext";
-import { useStoreRef } from "./StoreRegistry";
+import { useRegistry, useStoreRef } from "./StoreRegistry";
 
 const WAIT_WITHOUT_NAME_MS = 2000;
 
@@ -16,38 +15,40 @@ export default function SplashScreen() {
   const navigator = useNavigator();
   const baseInfo = useStoreRef(BaseInfoStore);
   const users = useStoreRef(UserStore);
-  const cart = useStoreRef(CartStore);
-  const favorites = useStoreRef(FavoriteStore);
+  const registry = useRegistry();
   const [failed, setFailed] = useState(false);
   const started = useRef(false);
 
   const start = useCallback(async () => {
     setFailed(false);
     try {
-      await baseInfo.loadStartupSettings();
-      const username = await readText(USERNAME_KEY);
+      // The saved name and its user lookup go out together with the settings, but the answers are
+      // taken in start-up order: a failed settings load stops the start whatever the lookup said.
+      const settingsLoaded = baseInfo.loadStartupSettings();
+      const savedName = readText(USERNAME_KEY);
+      const lookup = savedName.then((username) => (username ? users.viewUser(username) : undefined));
+      lookup.catch(() => undefined);
+      await settingsLoaded;
+      const username = await savedName;
       if (username === undefined || username === "") {
         setTimeout(() => navigator.replace("/sign-in-screen"), WAIT_WITHOUT_NAME_MS);
         return;
       }
-      const found = await users.viewUser(username);
+      const found = await lookup;
       if (found === "-1") {
         navigator.replace("/sign-in-screen");
         return;
       }
-      const id = users.currentUser?.id;
-      if (found === undefined || id === undefined) {
+      if (found === undefined) {
         setFailed(true);
         return;
       }
-      // Both fill their stores while the main tabs open; a failure there shows on those screens.
-      cart.loadCart(id).catch(() => undefined);
-      favorites.loadFavorites(id).catch(() => undefined);
-      navigator.replace("/tirak-bottom-navigation");
+      // A found account without an id fails here, into the retry below.
+      resume(registry, navigator);
     } catch {
       setFailed(true);
     }
-  }, [baseInfo, users, cart, favorites, navigator]);
+  }, [baseInfo, users, navigator, registry]);
 
   useEffect(() => {
     if (started.current) return;

@@ -23,7 +23,7 @@ function CartSummaryBar({ cart }: { cart: CartStore }) {
       dir="rtl"
       onClick={() => void navigator.push("/cart-reciever-address", cart.payableTotal())}
     >
-      <span className="cart-summary-title">ادامهی فرآیند خرید</span>
+      <span className="cart-summary-title">ادامه‌ی فرآیند خرید</span>
       <span>{` مبلغ کل: ${groupThousands(cart.displayTotal())} تومان `}</span>
     </button>
   );
@@ -41,7 +41,7 @@ function CartList({ cart, users }: { cart: CartStore; users: UserStore }) {
       <div className="cart-empty">
         <img src={assetUrl("assets/images/cart.png")} alt="" />
         <div style={{ height: 8 }} />
-        <p dir="rtl">سبد خرید خالی میباشد</p>
+        <p dir="rtl">سبد خرید خالی می‌باشد</p>
       </div>
     );
   }

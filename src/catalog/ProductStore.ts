@@ -95,6 +95,13 @@ export class ProductStore extends ChangeNotifier {
     });
   }
 
+  /** At sign-out: a search still on its way is dropped, and the results go; silent. */
+  forgetTrader(): void {
+    this.latestSearch += 1;
+    this.searched = false;
+    this.clearSearch();
+  }
+
   private clearSearch(): void {
     this.foundProducts.length = 0;
     this.foundCategories.length = 0;

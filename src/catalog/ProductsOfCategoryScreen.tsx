@@ -14,15 +14,27 @@ import { ProductStore } from "./ProductStore";
 /** The products of one category as cards, requested afresh whenever the catalogue or the cart changes. */
 export default function ProductsOfCategoryScreen() {
   const [id, name] = useRouteArgs<[number, string | null]>() ?? [0, null];
+  return (
+    <CatalogScreen title={name ?? undefined}>
+      <ProductList categoryId={id} />
+    </CatalogScreen>
+  );
+}
+
+/** On its own, so that an answer or a cart change draws the cards again and not the frame around them. */
+function ProductList({ categoryId }: { categoryId: number }) {
   const products = useStore(ProductStore);
   const cart = useStore(CartStore);
   const size = useScreenSize();
-  const future = useFuture(() => products.getProductByCategory(id), [id, products.version, cart.version]);
+  const future = useFuture(
+    () => products.getProductByCategory(categoryId),
+    [categoryId, products.version, cart.version],
+  );
   const margin = scaleHeight(CARD_MARGIN, size);
 
   let body: ReactNode;
   if (future.hasError) {
-    body = <LoadFailed />;
+    body = <LoadFailed onRetry={future.reload} />;
   } else if (future.value === undefined) {
     body = <CenteredSpinner />;
   } else {
@@ -40,5 +52,5 @@ export default function ProductsOfCategoryScreen() {
       />
     );
   }
-  return <CatalogScreen title={name ?? undefined}>{body}</CatalogScreen>;
+  return body;
 }

@@ -6,6 +6,7 @@ import { CenteredSpinner } from "@/app/frame/Spinner";
 import { scaleHeight, useScreenSize } from "@/app/frame/scale";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
 import { useFuture } from "@/app/useFuture";
+import { currentUserId } from "@/session/session";
 import { FavoriteCard } from "./FavoriteCard";
 import { FavoriteStore } from "./FavoriteStore";
 import "./favorites.css";
@@ -15,22 +16,18 @@ export default function FavoriteScreen() {
   const favorites = useStore(FavoriteStore);
   const users = useStoreRef(UserStore);
   const size = useScreenSize();
-  const userId = users.currentUser?.id;
-  const future = useFuture(
-    () => (userId === undefined ? Promise.resolve(undefined) : favorites.loadFavorites(userId)),
-    [favorites.version, userId],
-  );
+  const future = useFuture(() => favorites.loadFavorites(currentUserId(users)), [favorites.version]);
 
   let body: ReactNode;
   if (future.hasError) {
-    body = <LoadFailed />;
+    body = <LoadFailed onRetry={future.reload} />;
   } else if (future.value === undefined) {
     body = <CenteredSpinner />;
   } else if (future.value.length === 0) {
     body = (
       <div className="centered">
         <p className="favorites-empty" dir="rtl">
-          لیست علاقه مندیها خالی میباشد
+          لیست علاقه مندی‌ها خالی می‌باشد
         </p>
       </div>
     );

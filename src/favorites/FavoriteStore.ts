@@ -3,6 +3,7 @@ import { HttpClient, withSegments } from "@/net/HttpClient";
 import { expectArray } from "@/net/json";
 import { orNone } from "@/net/RequestError";
 import { settings } from "@/net/settings";
+import { TraderGeneration } from "@/session/TraderGeneration";
 import { type FavoriteItem, parseFavoriteItem } from "./FavoriteItem";
 
 /** The signed-in trader's favourite products, kept in server order; duplicates are kept. */
@@ -10,6 +11,7 @@ export class FavoriteStore extends ChangeNotifier {
   readonly favorites: FavoriteItem[] = [];
   readonly origin: string;
   private readonly http = new HttpClient();
+  private readonly trader = new TraderGeneration();
 
   constructor(origin: string = settings.serverBaseUrl) {
     super();
@@ -17,8 +19,10 @@ export class FavoriteStore extends ChangeNotifier {
   }
 
   loadFavorites(userId: number): Promise<FavoriteItem[] | undefined> {
+    const current = this.trader.mark();
     return orNone(async () => {
       const { body } = await this.http.get(withSegments(`${this.origin}/api/v1/fav-view/`, userId));
+      if (!current()) return undefined;
       const entries = expectArray(body, "fav-view");
       this.favorites.length = 0;
       for (const entry of entries) this.favorites.push(parseFavoriteItem(entry));
@@ -27,10 +31,12 @@ export class FavoriteStore extends ChangeNotifier {
   }
 
   addFavorite(userId: number, productId: number): Promise<FavoriteItem[] | undefined> {
+    const current = this.trader.mark();
     return orNone(async () => {
       const { body } = await this.http.post(`${this.origin}/api/v1/fav-add/`, {
         json: { User_ID: userId, pr_ID: productId },
       });
+      if (!current()) return undefined;
       this.favorites.push(parseFavoriteItem(body));
       this.notifyListeners();
       return this.favorites;
@@ -38,8 +44,10 @@ export class FavoriteStore extends ChangeNotifier {
   }
 
   removeFavorite(userId: number, productId: number): Promise<FavoriteItem[] | undefined> {
+    const current = this.trader.mark();
     return orNone(async () => {
       await this.http.delete(withSegments(`${this.origin}/api/v1/fav-delete/`, userId, productId));
+      if (!current()) return undefined;
       for (let i = this.favorites.length - 1; i >= 0; i--) {
         if (this.favorites[i]?.productId === productId) this.favorites.splice(i, 1);
       }
@@ -48,8 +56,9 @@ export class FavoriteStore extends ChangeNotifier {
     });
   }
 
-  /** Empties the list in memory at sign-out; no request, no notification. */
-  clearLocally(): void {
+  /** At sign-out: answers still on their way are dropped, and the list is emptied; silent. */
+  forgetTrader(): void {
+    this.trader.next();
     this.favorites.length = 0;
   }
 

@@ -27,7 +27,7 @@ export function OrderLineCard({ line, order }: { line: OrderLine; order: Order }
 
   return (
     <article className="order-line-card" data-product={line.pr_id}>
-      <h2 className="order-line-title" dir="rtl">{`جزئیات سفارش شمارهی ${order.order_id ?? ""}`}</h2>
+      <h2 className="order-line-title" dir="rtl">{`جزئیات سفارش شماره‌ی ${order.order_id ?? ""}`}</h2>
       <p className="order-line-name" dir="rtl">{`نام محصول: ${line.pr_name ?? ""}`}</p>
       <p className="order-line-state" dir="rtl">{`وضعیت سفارش: ${orderStatusLabel(order.order_status)}`}</p>
       <p className="order-line-state" dir="rtl">

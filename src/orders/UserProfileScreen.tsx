@@ -8,16 +8,16 @@ import { CenteredSpinner } from "@/app/frame/Spinner";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore } from "@/app/StoreRegistry";
 import { useFuture } from "@/app/useFuture";
+import { currentUserId } from "@/session/session";
 import { OrderStore } from "./OrderStore";
 import { OrderTable } from "./OrderTable";
 import "./orders.css";
 
 /** The order area: asks the server for the trader's orders whenever one of the two stores changes. */
 function OrderHistory({ users, orders }: { users: UserStore; orders: OrderStore }) {
-  const userId = users.currentUser?.id ?? 0;
-  const future = useFuture(() => orders.fetchOrders(userId), [users.version, orders.version, userId]);
+  const future = useFuture(() => orders.fetchOrders(currentUserId(users)), [users.version, orders.version]);
   if (future.hasError) {
-    return <LoadFailed className="profile-failed" />;
+    return <LoadFailed className="profile-failed" onRetry={future.reload} />;
   }
   if (future.value === undefined) return <CenteredSpinner />;
   if (future.value.length === 0) {
@@ -44,7 +44,7 @@ export default function UserProfileScreen() {
 
   let body: ReactNode;
   if (lookup.hasError) {
-    body = <LoadFailed className="profile-failed" />;
+    body = <LoadFailed className="profile-failed" onRetry={lookup.reload} />;
   } else if (lookup.value === undefined) {
     body = <CenteredSpinner />;
   } else {
@@ -69,7 +69,7 @@ export default function UserProfileScreen() {
           {"سفارشات : "}
         </h2>
         <p className="profile-hint" dir="rtl">
-          برای مشاهدهی جزئیات سفارش روی شمارهی ردیف کلیک کنید
+          برای مشاهده‌ی جزئیات سفارش روی شماره‌ی ردیف کلیک کنید
         </p>
         <OrderHistory users={users} orders={orders} />
       </div>

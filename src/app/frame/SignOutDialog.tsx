@@ -1,11 +1,14 @@
+import { useRef } from "react";
+import { signOut } from "@/session/signOut";
 import { useNavigator } from "../navigation/RouteContext";
 import { useRegistry } from "../StoreRegistry";
 import { AlertDialog, TextButton } from "./AlertDialog";
-import { signOut } from "./signOut";
 
 export function SignOutDialog({ close }: { close: () => void }) {
   const navigator = useNavigator();
   const registry = useRegistry();
+  // A second tap before the dialog has gone must not sign out twice.
+  const leaving = useRef(false);
   return (
     <AlertDialog
       radius={15}
@@ -18,7 +21,11 @@ export function SignOutDialog({ close }: { close: () => void }) {
           </TextButton>
           <TextButton
             style={{ color: "#3498DB", fontSize: 12, fontWeight: 700 }}
-            onClick={() => void signOut(navigator, registry)}
+            onClick={() => {
+              if (leaving.current) return;
+              leaving.current = true;
+              void signOut(registry, navigator);
+            }}
           >
             بله
           </TextButton>

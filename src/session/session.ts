@@ -1,0 +1,57 @@
+import { UserStore } from "@/account/UserStore";
+import type { Navigator } from "@/app/navigation/Navigator";
+import type { StoreRegistry } from "@/app/StoreRegistry";
+import { CartStore } from "@/cart/CartStore";
+import { resumeKeptPayment } from "@/checkout/resumeKeptPayment";
+import { FavoriteStore } from "@/favorites/FavoriteStore";
+
+/** A trader was needed and nobody is signed in. */
+export class NotSignedInError extends Error {
+  constructor() {
+    super("nobody is signed in");
+    this.name = "NotSignedInError";
+  }
+}
+
+type Users = Pick<UserStore, "currentUser">;
+
+/** The signed-in trader's id, the user id of every cart, favorites and order request. */
+export function currentUserId(users: Users): number {
+  const id = users.currentUser?.id;
+  // A missing trader must fail where it is needed, never go out as trader 0.
+  if (id === undefined) throw new NotSignedInError();
+  return id;
+}
+
+export function isSignedIn(users: Users): boolean {
+  return users.currentUser?.id !== undefined;
+}
+
+/** The trader's cart and favorites start loading, a payment they left is taken up, the main tabs open. */
+function enter(registry: StoreRegistry, navigator: Navigator): void {
+  const id = currentUserId(registry.get(UserStore));
+  const cart = registry.get(CartStore);
+  const favorites = registry.get(FavoriteStore);
+  // Both fill their stores while the main tabs open; a failure there shows on those screens.
+  cart.loadCart(id).catch(() => undefined);
+  favorites.loadFavorites(id).catch(() => undefined);
+  navigator.replace("/tirak-bottom-navigation");
+  resumeKeptPayment(registry, navigator);
+}
+
+/**
+ * Finishes a sign-in once the trader's account has been found or created (`currentUser` is set):
+ * the number is remembered for the next start, then the trader enters the main tabs. Throws
+ * `NotSignedInError`, remembering nothing, when the account has no id.
+ */
+export function signIn(registry: StoreRegistry, navigator: Navigator, mobile: string): void {
+  const users = registry.get(UserStore);
+  currentUserId(users);
+  users.rememberUser(mobile).catch((error: unknown) => console.warn("rememberUser failed", error));
+  enter(registry, navigator);
+}
+
+/** Takes up the sign-in saved by an earlier run, once the start screen has found its account. */
+export function resume(registry: StoreRegistry, navigator: Navigator): void {
+  enter(registry, navigator);
+}

@@ -1,16 +1,10 @@
 // npm start: install what is missing, then run the local shop server (with its SMS and gateway
 // sandboxes) and the app against it.
-import { spawn, spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { spawn } from "node:child_process";
 import { createInterface } from "node:readline";
+import { ensureInstalled } from "./ensureInstalled.mjs";
 
-const lock = "package-lock.json";
-const installed = "node_modules/.package-lock.json";
-if (!existsSync(installed) || statSync(lock).mtimeMs > statSync(installed).mtimeMs) {
-  console.log("Installing dependencies (npm ci)...");
-  const result = spawnSync("npm", ["ci"], { stdio: "inherit" });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
+ensureInstalled();
 
 const children = [];
 function stopAll(code = 0) {

@@ -120,11 +120,15 @@ export function corsFor(appOrigins: string[] | undefined): MiddlewareHandler {
 
 const MB = 1024 * 1024;
 
-/** 5 MB for multipart (pictures), 1 MB for everything else. */
+// The account update is the one request that carries a picture. The limit follows the route, not the
+// declared content type, so no label lets a body past the 1 MB of every other request.
+const pictureRoute = /^\/api\/users\/user-update\/[^/]+\/$/;
+
+/** 5 MB for the account update (a picture), 1 MB for everything else. */
 export const limitBodies: MiddlewareHandler = (c, next) => {
-  const multipart = (c.req.header("content-type") ?? "").toLowerCase().startsWith("multipart/");
+  const picture = c.req.method === "PUT" && pictureRoute.test(c.req.path);
   return bodyLimit({
-    maxSize: multipart ? 5 * MB : MB,
+    maxSize: picture ? 5 * MB : MB,
     onError: (ctx) => {
       // The rest of the body is never read, so the connection cannot carry another request.
       ctx.header("connection", "close");

@@ -33,11 +33,16 @@ describe("SMS sandbox", () => {
       "9121111111": "5678",
       "9122222222": "4321",
     });
-    expect(await (await fetch(`${shop.smsUrl}/v1/codes/9122222222`)).json()).toEqual({
-      mobile: "9122222222",
-      code: "4321",
-    });
-    expect((await fetch(`${shop.smsUrl}/v1/codes/9120000000`)).status).toBe(404);
+    // Found by the ten digits the app sends and by the number as the trader types it.
+    for (const number of ["9122222222", "09122222222"]) {
+      expect(await (await fetch(`${shop.smsUrl}/v1/codes/${number}`)).json(), number).toEqual({
+        mobile: "9122222222",
+        code: "4321",
+      });
+    }
+    for (const number of ["9120000000", "09120000000", "009122222222", "0122222222", "122222222"]) {
+      expect((await fetch(`${shop.smsUrl}/v1/codes/${number}`)).status, number).toBe(404);
+    }
     const page = await (await fetch(`${shop.smsUrl}/`)).text();
     expect(page).toContain("5678");
     expect(page).toContain('dir="rtl"');

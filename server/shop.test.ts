@@ -581,3 +581,135 @@ describe("errors and files", () => {
     expect(await update.text()).toContain("نسخه جدید برنامه");
   });
 });
+
+describe("what the shop refuses with 400 and a reason", () => {
+  const refusal = { detail: expect.any(String) };
+
+  it("a cart line whose total_price is not its per-item prices times its items", async () => {
+    const p = await product(1);
+    const single = Number(p.single_price_WS);
+    const packet = p.packet_Qty_WS * Number(p.packet_price_WS_one);
+    const cases: [string, { singles?: number; packets?: number; boxes?: number }, string][] = [
+      ["1 for one item", { singles: 1 }, "1"],
+      ["nothing for a carton", { boxes: 1 }, "0"],
+      ["one item short", { singles: 3 }, String(2 * single)],
+      ["a packet at one item's price", { packets: 1 }, String(single)],
+      ["one packet too many", { singles: 1, packets: 1 }, String(single + 2 * packet)],
+    ];
+    for (const [what, counts, total_price] of cases) {
+      const answer = await shop.call("POST", "/api/v1/Cart-add/", {
+        ...lineBody(2, p, counts),
+        total_price,
+      });
+      expect(answer, what).toEqual({ status: 400, body: refusal });
+      expect(answer.body.detail, what).toContain("total_price");
+    }
+    // Prices and counts whose product no longer fits a safe integer cannot be checked, so they are refused.
+    const huge = {
+      ...lineBody(2, p, { singles: 1 }),
+      single_price: "999999999999999",
+      Qty_select_single: 9_999_999,
+      Qty_all_Select: 9_999_999,
+      total_price: "999999999999999",
+    };
+    expect((await shop.call("POST", "/api/v1/Cart-add/", huge)).status).toBe(400);
+    expect((await shop.call("GET", "/api/v1/Cart-view/2/")).body).toEqual([]);
+
+    const { body: line } = await shop.call("POST", "/api/v1/Cart-add/", lineBody(2, p, { singles: 2 }));
+    const step = { ...lineBody(2, p, { singles: 3 }), total_price: line.total_price };
+    expect(await shop.call("PUT", `/api/v1/Cart-update/${line.id}/`, step)).toEqual({
+      status: 400,
+      body: refusal,
+    });
+    expect((await shop.call("GET", "/api/v1/Cart-view/2/")).body[0]).toMatchObject({
+      Qty_select_single: 2,
+      total_price: String(2 * single),
+    });
+  });
+
+  it("a cheque order or payment from a trader the shop does not trust", async () => {
+    const receiver = {
+      discount_code: "",
+      frist_name: "",
+      last_name: "",
+      province: "th",
+      city: "th",
+      address: "",
+      mobile: "",
+      phone: "",
+      postcode: "",
+      mail: "",
+      Description: "",
+    };
+    const order = (userId: number, status: number) =>
+      shop.call("POST", "/api/v1/Order-add/", {
+        User_ID: userId,
+        payable: 1000,
+        Payment_status: status,
+        ...receiver,
+      });
+    const fill = async (userId: number) =>
+      shop.call("POST", "/api/v1/Cart-add/", lineBody(userId, await product(1), { singles: 1 }));
+
+    await fill(2);
+    expect(await order(2, 5)).toEqual({ status: 400, body: refusal });
+    expect((await shop.call("GET", "/api/v1/Cart-view/2/")).body).toHaveLength(2);
+    const online = await order(2, 1);
+    expect(online.status).toBe(201);
+    const orderId = Number(online.body[0].order_id);
+    const pay = (status: number) =>
+      shop.call("PUT", `/api/v1/Order-update/${orderId}/`, { Payment_status: status, discount_code: "" });
+    expect(await pay(5)).toEqual({ status: 400, body: refusal });
+    expect((await pay(2)).status).toBe(200);
+
+    // The trusted trader orders by cheque, and so does the other one once the shop trusts them.
+    await fill(1);
+    expect((await order(1, 5)).status).toBe(201);
+    const trust = await shop.call("PUT", "/__control/users/2/trusted", { value: true });
+    expect(trust.body).toEqual({ id: 2, trusted: true });
+    expect((await shop.call("GET", "/api/users/user-trust/2/")).body).toEqual([{ Trusted: true }]);
+    expect((await pay(5)).status).toBe(200);
+    await fill(2);
+    expect((await order(2, 5)).status).toBe(201);
+    for (const body of [{ value: "yes" }, {}]) {
+      expect((await shop.call("PUT", "/__control/users/2/trusted", body)).status).toBe(400);
+    }
+    expect((await shop.call("PUT", "/__control/users/999/trusted", { value: true })).status).toBe(404);
+  });
+
+  it.each([
+    "application/json",
+    "text/plain",
+    "multipart/form-data; boundary=x",
+    "application/octet-stream",
+    "application/x-www-form-urlencoded",
+  ])("a body over 1 MB, whatever its label: %s", async (type) => {
+    const body = JSON.stringify({ User_ID: 1, pr_ID: 1, pad: "x".repeat(1_100_000) });
+    for (const base of [shop.shopUrl, shop.smsUrl, shop.gatewayUrl]) {
+      const answer = await fetch(`${base}/api/v1/fav-add/`, {
+        method: "POST",
+        headers: { "content-type": type },
+        body,
+      });
+      expect(answer.status, base).toBe(413);
+      expect(await answer.json()).toEqual({ detail: "The body is too large" });
+    }
+  });
+
+  it("keeps 5 MB for the account update's picture, and no more", async () => {
+    const form = (size: number) => {
+      const data = new FormData();
+      for (const key of ["username", "password", "address", "frist_name", "last_name", "postcode"])
+        data.append(key, "");
+      for (const key of ["phone", "city", "province", "mail"]) data.append(key, "");
+      const picture = new Uint8Array(size);
+      picture.set([0xff, 0xd8, 0xff, 0xe0]);
+      data.append("user_pic", new Blob([picture], { type: "application/octet-stream" }), "IMG_2.jpg");
+      return data;
+    };
+    const update = (data: FormData) =>
+      fetch(`${shop.shopUrl}/api/users/user-update/9122222222/`, { method: "PUT", body: data });
+    expect((await update(form(3_000_000))).status).toBe(200);
+    expect((await update(form(5_300_000))).status).toBe(413);
+  });
+});

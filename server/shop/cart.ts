@@ -34,6 +34,15 @@ interface LineBody {
   total_price: number;
 }
 
+/** What the line's items cost at its own per-item prices: the total the client shows for it. */
+function lineTotal(line: LineBody): number {
+  return (
+    line.single_price * line.qty_single +
+    line.packet_price_one * line.qty_in_packet * line.qty_packet +
+    line.box_price_one * line.qty_in_box * line.qty_box
+  );
+}
+
 function parseLineBody(body: Record<string, unknown>): LineBody {
   const line: LineBody = {
     user_id: intField(body, "User_ID", 1),
@@ -55,6 +64,11 @@ function parseLineBody(body: Record<string, unknown>): LineBody {
   const items = line.qty_single + line.qty_in_packet * line.qty_packet + line.qty_in_box * line.qty_box;
   if (items !== line.qty_all) {
     throw badRequest(`"Qty_all_Select" must be the number of items in the line (${items})`);
+  }
+  // The cart's payable total is the sum of these, so each must be what its counts cost.
+  const total = lineTotal(line);
+  if (!Number.isSafeInteger(total) || total !== line.total_price) {
+    throw badRequest(`"total_price" must be the line's per-item prices times its items (${total})`);
   }
   return line;
 }

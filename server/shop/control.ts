@@ -3,10 +3,10 @@ import { join } from "node:path";
 import type { Hono } from "hono";
 import { resetDatabase } from "../db/seed.ts";
 import { type FaultRules, parseFaultRule } from "../faults.ts";
-import { badRequest, type Env, readJson, readJsonObject, sendJson } from "../http.ts";
-import type { ShopContext } from "./context.ts";
+import { badRequest, type Env, pathId, readJson, readJsonObject, sendJson } from "../http.ts";
+import { findUser, type ShopContext } from "./context.ts";
 
-/** Test-only levers: back to the seed, rewrite a setting, inject faults. */
+/** Test-only levers: back to the seed, rewrite a setting, trust a trader, inject faults. */
 export function controlRoutes(app: Hono<Env>, { db, uploadsDir }: ShopContext, faults: FaultRules): void {
   app.post("/__control/reset", (c) => {
     resetDatabase(db);
@@ -34,6 +34,17 @@ export function controlRoutes(app: Hono<Env>, { db, uploadsDir }: ShopContext, f
       ).run(key, kind, JSON.stringify(value));
     })();
     return sendJson(c, { key, kind, value });
+  });
+
+  // Cheque orders need a trusted trader; tests make one of a fresh account.
+  app.put("/__control/users/:id/trusted", async (c) => {
+    const user = findUser(db, pathId(c, "id"));
+    const { value } = await readJsonObject(c);
+    if (typeof value !== "boolean") throw badRequest('Give "value": true or false');
+    db.transaction(() => {
+      db.prepare("UPDATE users SET trusted = ? WHERE id = ?").run(value ? 1 : null, user.id);
+    })();
+    return sendJson(c, { id: user.id, trusted: value });
   });
 
   app.post("/__control/faults", async (c) => {

@@ -29,6 +29,15 @@ function paymentStatus(body: Record<string, unknown>): number {
   return status;
 }
 
+const CHEQUE = 5;
+
+/** Payment by bank cheque is the shop's credit: only a trader it trusts may choose it. */
+function refuseUntrustedCheque(db: Db, userId: number, status: number): void {
+  if (status === CHEQUE && findUser(db, userId).trusted !== 1) {
+    throw badRequest("Payment by cheque is for trusted traders only");
+  }
+}
+
 function findOrder(db: Db, orderId: number): OrderRow {
   const order = db.prepare("SELECT * FROM orders WHERE order_id = ?").get(orderId) as OrderRow | undefined;
   if (!order) throw notFound("Order not found");
@@ -54,8 +63,10 @@ export function orderRoutes(app: Hono<Env>, { db }: ShopContext): void {
     if (typeof payable !== "number" || !Number.isSafeInteger(payable)) {
       throw badRequest('"payable" must be a whole number');
     }
+    const status = paymentStatus(body);
+    refuseUntrustedCheque(db, user.id, status);
     const fields = {
-      payment_status: paymentStatus(body),
+      payment_status: status,
       discount_code: textField(body, "discount_code", 64),
       frist_name: textField(body, "frist_name"),
       last_name: textField(body, "last_name"),
@@ -118,6 +129,7 @@ export function orderRoutes(app: Hono<Env>, { db }: ShopContext): void {
     const order = findOrder(db, pathId(c, "orderId"));
     const body = await readJsonObject(c);
     const status = paymentStatus(body);
+    refuseUntrustedCheque(db, order.user_id, status);
     const code = body.discount_code === undefined ? undefined : textField(body, "discount_code", 64);
     db.transaction(() => {
       db.prepare(

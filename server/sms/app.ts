@@ -73,10 +73,13 @@ export function createSmsApp(db: Db, settings: SmsSettings, options: ServiceAppO
     sendJson(c, Object.fromEntries(allCodes().map((row) => [row.mobile, row.code]))),
   );
 
+  // Codes are kept under the ten digits the app sends; people and tests look them up as they type
+  // the number, with its leading 0.
   app.get("/v1/codes/:mobile", (c) => {
-    const row = db
-      .prepare("SELECT mobile, code FROM sms_codes WHERE mobile = ?")
-      .get(c.req.param("mobile")) as CodeRow | undefined;
+    const mobile = c.req.param("mobile").replace(/^0(?=9\d{9}$)/, "");
+    const row = db.prepare("SELECT mobile, code FROM sms_codes WHERE mobile = ?").get(mobile) as
+      | CodeRow
+      | undefined;
     return row
       ? sendJson(c, { mobile: row.mobile, code: row.code })
       : sendJson(c, { detail: "No code sent" }, 404);

@@ -1,26 +1,28 @@
 // Build-time settings. Values come from .env.development locally and from the build environment in
 // production; they are never shown to the trader and never logged.
-const env = import.meta.env;
+//
+// Each variable is read by its full literal name: Vite inlines exactly the names it sees, whereas a
+// read through `import.meta.env` as an object would put every VITE_ variable of the build
+// environment into the bundle.
 
-function read(name: string): string {
-  const value = env[name];
+function text(value: string | undefined): string {
   return typeof value === "string" ? value.trim() : "";
 }
 
-function origin(name: string): string {
-  return read(name).replace(/\/+$/, "");
+function origin(value: string | undefined): string {
+  return text(value).replace(/\/+$/, "");
 }
 
 export const settings = {
-  serverBaseUrl: origin("VITE_SERVER_BASE_URL"),
-  imageBaseUrl: origin("VITE_IMAGE_BASE_URL"),
-  updatePageUrl: read("VITE_UPDATE_PAGE_URL"),
-  smsServiceBaseUrl: origin("VITE_SMS_SERVICE_BASE_URL"),
-  smsApiKey: read("VITE_SMS_API_KEY"),
-  smsTemplateId: Number(read("VITE_SMS_TEMPLATE_ID") || "0"),
-  newAccountPassword: read("VITE_NEW_ACCOUNT_PASSWORD"),
-  gatewayBaseUrl: origin("VITE_GATEWAY_BASE_URL"),
-  gatewayMerchantId: read("VITE_GATEWAY_MERCHANT_ID"),
+  serverBaseUrl: origin(import.meta.env.VITE_SERVER_BASE_URL),
+  imageBaseUrl: origin(import.meta.env.VITE_IMAGE_BASE_URL),
+  updatePageUrl: text(import.meta.env.VITE_UPDATE_PAGE_URL),
+  smsServiceBaseUrl: origin(import.meta.env.VITE_SMS_SERVICE_BASE_URL),
+  smsApiKey: text(import.meta.env.VITE_SMS_API_KEY),
+  smsTemplateId: Number(text(import.meta.env.VITE_SMS_TEMPLATE_ID) || "0"),
+  newAccountPassword: text(import.meta.env.VITE_NEW_ACCOUNT_PASSWORD),
+  gatewayBaseUrl: origin(import.meta.env.VITE_GATEWAY_BASE_URL),
+  gatewayMerchantId: text(import.meta.env.VITE_GATEWAY_MERCHANT_ID),
 };
 
 /** The app's own version, compared as text with the server's announcement. */

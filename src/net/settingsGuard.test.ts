@@ -58,3 +58,15 @@ describe("release settings", () => {
     }
   });
 });
+
+describe("the settings module", () => {
+  // A whole-object read of import.meta.env would ship every VITE_ variable of the build machine.
+  it("reads each setting of .env.example by its literal name and never the whole environment", () => {
+    const source = readFileSync(join(process.cwd(), "src/net/settings.ts"), "utf8")
+      .replace(/\/\*[\s\S]*?\*\//g, "")
+      .replace(/\/\/.*$/gm, "");
+    const literal = /import\.meta\.env\.(VITE_[A-Z0-9_]+)/g;
+    expect([...source.matchAll(literal)].map((match) => match[1])).toEqual(NAMES);
+    expect(source.replace(literal, "")).not.toContain("import.meta.env");
+  });
+});

@@ -4,8 +4,9 @@
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { ROOT } from "./lib.mjs";
+import { join, resolve } from "node:path";
+
+const ROOT = resolve(import.meta.dirname, "..");
 
 const samples = Number(process.argv[2] ?? "10000");
 const seed = Number(process.argv[3] ?? "20240615");

@@ -1,9 +1,11 @@
-import { ChangeNotifier } from "@/app/ChangeNotifier";
-import { BaseInfoStore } from "@/net/BaseInfoStore";
+import type { StoreRegistry } from "@/app/StoreRegistry";
+import type { BaseInfoStore } from "@/net/BaseInfoStore";
+import { shopPaths } from "@/net/endpoints";
 import { HttpClient } from "@/net/HttpClient";
 import { expectArray, ParseError } from "@/net/json";
 import { orNone } from "@/net/RequestError";
-import { settings } from "@/net/settings";
+import { SlideSettings } from "@/net/SlideSettings";
+import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { type Category, parseCategory } from "./Category";
 
 /** The category tree, and the names of the categories that the home slides stand for. */
@@ -14,20 +16,35 @@ export class CategoryStore extends ChangeNotifier {
   readonly slideCategoryNames: string[] = ["", "", ""];
   readonly origin: string;
   private readonly http = new HttpClient();
-  /** Our own instance, so that loading the slide ids here never notifies the app-wide settings. */
+  /** Not the app-wide settings: loading the slide ids here never notifies the screens' settings. */
   private readonly slideSettings: BaseInfoStore;
+  /** The whole tree of the last answer, in answer order. */
+  private lastTree: readonly Category[] = [];
 
-  constructor(origin: string = settings.serverBaseUrl) {
+  /** In the registry the slide ids come from the registry's `SlideSettings`, shared with the slideshow. */
+  static fromRegistry(registry: StoreRegistry): CategoryStore {
+    return new CategoryStore(registry.get(SlideSettings));
+  }
+
+  constructor(slideSettings: BaseInfoStore, origin: string = slideSettings.origin) {
     super();
     this.origin = origin;
-    this.slideSettings = new BaseInfoStore(origin);
+    this.slideSettings = slideSettings;
+    // Slides changed by a background refresh are named from the tree already read.
+    this.slideSettings.subscribe(() => this.nameSlideCategories(this.lastTree, false));
   }
 
   async getAllCategories(): Promise<Category[] | undefined> {
-    // Absorbs its own request errors; the slide ids then stay as they were.
-    await this.slideSettings.loadSlidesAndVersions();
+    // The slides that this run has read serve at once (refreshed in the background when old);
+    // without them they are loaded together with the tree. Either absorbs its own request errors.
+    const slidesLoaded = this.slideSettings.adoptSlidesOfRun()
+      ? undefined
+      : this.slideSettings.loadSlidesAndVersions();
+    const answer = this.http.get(this.origin + shopPaths.getAllCat());
+    answer.catch(() => undefined);
+    await slidesLoaded;
     return orNone(async () => {
-      const { body } = await this.http.get(`${this.origin}/api/v1/get-all-cat/`);
+      const { body } = await answer;
       const elements = expectArray(body, "get-all-cat");
       this.topCategories.length = 0;
       this.subCategories.length = 0;
@@ -36,15 +53,24 @@ export class CategoryStore extends ChangeNotifier {
         (category.parent === 0 ? this.topCategories : this.subCategories).push(category);
         return category;
       });
-      const slideIds = this.slideSettings.slideCategoryIds;
-      for (const category of categories) {
-        slideIds.forEach((slideId, k) => {
-          if (category.id !== slideId) return;
-          if (category.name === undefined) throw new ParseError(`category ${slideId} of a slide has no name`);
-          this.slideCategoryNames[k] = category.name;
-        });
-      }
+      this.lastTree = categories;
+      this.nameSlideCategories(categories, true);
       return this.topCategories;
     });
+  }
+
+  /** The last match wins; a nameless match fails a load, and is passed over in a background rename. */
+  private nameSlideCategories(categories: readonly Category[], strict: boolean): void {
+    const slideIds = this.slideSettings.slideCategoryIds;
+    for (const category of categories) {
+      slideIds.forEach((slideId, k) => {
+        if (category.id !== slideId) return;
+        if (category.name === undefined) {
+          if (strict) throw new ParseError(`category ${slideId} of a slide has no name`);
+          return;
+        }
+        this.slideCategoryNames[k] = category.name;
+      });
+    }
   }
 }

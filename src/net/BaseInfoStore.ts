@@ -1,10 +1,16 @@
-import { ChangeNotifier } from "@/app/ChangeNotifier";
+import { ChangeNotifier } from "@/state/ChangeNotifier";
+import { shopPaths } from "./endpoints";
 import { HttpClient } from "./HttpClient";
 import { expectObject, firstElement, ParseError } from "./json";
 import { orNone } from "./RequestError";
 import { settings } from "./settings";
 
-const BASE_INFO = "/api/v1/Base_info/";
+const SLIDE_KEYS = ["slide1", "slide2", "slide3"] as const;
+const VERSION_KEYS = ["version_app", "version_ness"] as const;
+const ICON_KEYS = ["home_btn", "search_btn", "fav_btn", "user_btn", "cart_btn"] as const;
+
+/** Slides and versions younger than this are used as they are, without asking the server again. */
+export const SETTINGS_MAX_AGE_MS = 60_000;
 
 /** The value of a Base_info answer: element 0, member "value"; null gives undefined. */
 function readValue(answer: unknown, key: string): unknown {
@@ -17,6 +23,12 @@ function readText(answer: unknown, key: string): string | undefined {
   return value;
 }
 
+function readSlide(answer: unknown, k: number): string {
+  const value = readValue(answer, `slide${k + 1}`);
+  if (typeof value !== "string") throw new ParseError(`slide${k + 1}: not a text`);
+  return value;
+}
+
 /** The category a slide stands for: its file name up to the first ".", as a whole number. */
 export function slideCategoryId(address: string): number {
   const fileName = address.slice(address.lastIndexOf("/") + 1);
@@ -24,6 +36,34 @@ export function slideCategoryId(address: string): number {
   if (!/^[0-9]+$/.test(stem)) throw new ParseError(`slide file name is not a number: ${fileName}`);
   return Number.parseInt(stem, 10);
 }
+
+/**
+ * Answers asked for together. Each is read in the order that asking one after the other would have
+ * read it, so the first failure in that order decides the outcome, as it would have one by one.
+ */
+type Asked = Record<string, Promise<unknown>>;
+
+interface SlidesAndVersions {
+  slides: string[];
+  slideCategoryIds: number[];
+  versionApp: string | undefined;
+  versionNecessary: string | undefined;
+  answeredAt: number;
+}
+
+/** The last slides and versions read in this run, per server, shared by every instance. */
+const loadedInRun = new Map<string, SlidesAndVersions>();
+/** A background refresh under way, per server: later callers wait for it instead of asking again. */
+const refreshing = new Map<string, Promise<SlidesAndVersions | undefined>>();
+
+/** Forgets what this run has read (tests start each case from a fresh run). */
+export function forgetSettingsOfRun(): void {
+  loadedInRun.clear();
+  refreshing.clear();
+}
+
+const sameList = <T>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((item, k) => item === b[k]);
 
 /** Settings that the shop server supplies to shape the client. */
 export class BaseInfoStore extends ChangeNotifier {
@@ -50,13 +90,25 @@ export class BaseInfoStore extends ChangeNotifier {
     this.origin = origin;
   }
 
-  private async fetchAnswer(key: string): Promise<unknown> {
-    return (await this.http.get(`${this.origin}${BASE_INFO}${encodeURIComponent(key)}/`)).body;
+  private fetchAnswer(key: string): Promise<unknown> {
+    return this.http.get(this.origin + shopPaths.baseInfo(key)).then((answer) => answer.body);
   }
 
-  private loadText(key: string, assign: (value: string | undefined) => void) {
+  /** Sends every request at once. */
+  private ask(keys: readonly string[]): Asked {
+    const asked: Asked = {};
+    for (const key of keys) {
+      const answer = this.fetchAnswer(key);
+      // Read later, in order; an answer that the outcome never reaches must not count as unhandled.
+      answer.catch(() => undefined);
+      asked[key] = answer;
+    }
+    return asked;
+  }
+
+  private loadText(key: string, assign: (value: string | undefined) => void, asked?: Asked) {
     return orNone(async () => {
-      const value = readText(await this.fetchAnswer(key), key);
+      const value = readText(await (asked?.[key] ?? this.fetchAnswer(key)), key);
       assign(value);
       return value;
     });
@@ -87,43 +139,126 @@ export class BaseInfoStore extends ChangeNotifier {
   }
 
   loadLogIcon() {
-    return this.loadText("LogIcon", (v) => {
-      this.logIcon = v;
-    });
+    return this.readLogIcon();
+  }
+
+  private readLogIcon(asked?: Asked) {
+    return this.loadText(
+      "LogIcon",
+      (v) => {
+        this.logIcon = v;
+      },
+      asked,
+    );
   }
 
   loadSlidesAndVersions(): Promise<string[] | undefined> {
+    return this.readSlidesAndVersions(this.ask([...SLIDE_KEYS, ...VERSION_KEYS]));
+  }
+
+  private readSlidesAndVersions(asked: Asked): Promise<string[] | undefined> {
     this.slides = ["", "", ""];
     return orNone(async () => {
       const answers: unknown[] = [];
-      for (const key of ["slide1", "slide2", "slide3"]) answers.push(await this.fetchAnswer(key));
-      this.versionApp = readText(await this.fetchAnswer("version_app"), "version_app");
-      this.versionNecessary = readText(await this.fetchAnswer("version_ness"), "version_ness");
+      for (const key of SLIDE_KEYS) answers.push(await asked[key]);
+      this.versionApp = readText(await asked.version_app, "version_app");
+      this.versionNecessary = readText(await asked.version_ness, "version_ness");
       answers.forEach((answer, k) => {
-        const value = readValue(answer, `slide${k + 1}`);
-        if (typeof value !== "string") throw new ParseError(`slide${k + 1}: not a text`);
-        this.slides[k] = value;
+        this.slides[k] = readSlide(answer, k);
       });
       this.slides.forEach((address, k) => {
         this.slideCategoryIds[k] = slideCategoryId(address);
       });
+      this.remember();
       this.notifyListeners();
       return this.slides;
     });
   }
 
+  /** Every start-up setting asked for at once; fields and outcome as if asked for one after the other. */
   async loadStartupSettings(): Promise<"1" | "-1"> {
-    await this.loadSlidesAndVersions();
-    await this.loadLogIcon();
+    const asked = this.ask([...SLIDE_KEYS, ...VERSION_KEYS, "LogIcon", ...ICON_KEYS]);
+    await this.readSlidesAndVersions(asked);
+    await this.readLogIcon(asked);
     const icons = await orNone(async () => {
       const values: (string | undefined)[] = [];
-      for (const key of ["home_btn", "search_btn", "fav_btn", "user_btn", "cart_btn"]) {
-        values.push(readText(await this.fetchAnswer(key), key));
-      }
+      for (const key of ICON_KEYS) values.push(readText(await asked[key], key));
       return values;
     });
     if (!icons) return "-1";
     [this.homeIcon, this.searchIcon, this.favIcon, this.userIcon, this.cartIcon] = icons;
     return "1";
+  }
+
+  /**
+   * Takes the slides and versions that this run has already read (on any instance) at once, and
+   * asks the server again in the background when they are older than a minute; a changed answer
+   * is taken and notified when it comes, a failed one keeps what is there. False when the run has
+   * read none yet: the caller then loads them itself.
+   */
+  adoptSlidesOfRun(): boolean {
+    const kept = loadedInRun.get(this.origin);
+    if (!kept) return false;
+    this.take(kept);
+    if (Date.now() - kept.answeredAt >= SETTINGS_MAX_AGE_MS) void this.refreshInBackground();
+    return true;
+  }
+
+  private async refreshInBackground(): Promise<void> {
+    let shared = refreshing.get(this.origin);
+    if (!shared) {
+      shared = this.fetchSlidesAndVersions().finally(() => refreshing.delete(this.origin));
+      refreshing.set(this.origin, shared);
+    }
+    const fresh = await shared;
+    if (fresh) this.take(fresh);
+  }
+
+  /** All five or nothing: a background refresh never empties what the screens show. */
+  private async fetchSlidesAndVersions(): Promise<SlidesAndVersions | undefined> {
+    const asked = this.ask([...SLIDE_KEYS, ...VERSION_KEYS]);
+    try {
+      const slides = await Promise.all(SLIDE_KEYS.map(async (key, k) => readSlide(await asked[key], k)));
+      const read: SlidesAndVersions = {
+        slides,
+        slideCategoryIds: slides.map(slideCategoryId),
+        versionApp: readText(await asked.version_app, "version_app"),
+        versionNecessary: readText(await asked.version_ness, "version_ness"),
+        answeredAt: Date.now(),
+      };
+      loadedInRun.set(this.origin, read);
+      return read;
+    } catch (error) {
+      if (error instanceof ParseError) console.error("settings refresh: unreadable answer", error);
+      return undefined;
+    }
+  }
+
+  private remember(): void {
+    loadedInRun.set(this.origin, {
+      slides: [...this.slides],
+      slideCategoryIds: [...this.slideCategoryIds],
+      versionApp: this.versionApp,
+      versionNecessary: this.versionNecessary,
+      answeredAt: Date.now(),
+    });
+  }
+
+  /** Takes read values; listeners hear of it only when something changed. */
+  private take(read: SlidesAndVersions): void {
+    const changed =
+      !sameList(this.slides, read.slides) ||
+      !sameList(this.slideCategoryIds, read.slideCategoryIds) ||
+      this.versionApp !== read.versionApp ||
+      this.versionNecessary !== read.versionNecessary;
+    if (!changed) return;
+    this.slides = [...read.slides];
+    // The list object stays: readers may hold it.
+    read.slideCategoryIds.forEach((id, k) => {
+      this.slideCategoryIds[k] = id;
+    });
+    this.versionApp = read.versionApp;
+    this.versionNecessary = read.versionNecessary;
+    this.notifyListeners();
   }
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { screenSize } from "./scale";
 
 interface Props<T> {
   items: readonly T[];
@@ -25,10 +26,10 @@ export function VirtualList<T>({
   footer = 0,
 }: Props<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({
-    top: 0,
-    height: typeof window === "undefined" ? 800 : window.innerHeight,
-  });
+  // Until the list is measured, the viewport's height: reading the list's own would lay the page out
+  // at once. And the first frame draws the first row alone, so that it shows as soon as it can; the
+  // rest of the view and the rows beyond it follow in the next frame.
+  const [view, setView] = useState(() => ({ top: 0, height: screenSize().height, settled: false }));
 
   useEffect(() => {
     const element = scroller.current;
@@ -37,10 +38,15 @@ export function VirtualList<T>({
     const measure = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() =>
-        setView({ top: element.scrollTop, height: element.clientHeight || window.innerHeight }),
+        setView({
+          top: element.scrollTop,
+          height: element.clientHeight || screenSize().height,
+          settled: true,
+        }),
       );
     };
-    measure();
+    // The other rows wait for the frame after the first.
+    frame = requestAnimationFrame(measure);
     element.addEventListener("scroll", measure, { passive: true });
     const observer = new ResizeObserver(measure);
     observer.observe(element);
@@ -51,8 +57,10 @@ export function VirtualList<T>({
     };
   }, []);
 
-  const first = Math.max(0, Math.floor(view.top / rowHeight) - overscan);
-  const last = Math.min(items.length, Math.ceil((view.top + view.height) / rowHeight) + overscan);
+  const first = view.settled ? Math.max(0, Math.floor(view.top / rowHeight) - overscan) : 0;
+  const last = view.settled
+    ? Math.min(items.length, Math.ceil((view.top + view.height) / rowHeight) + overscan)
+    : Math.min(items.length, 1);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
     rows.push(

@@ -9,8 +9,22 @@ export interface ScreenSize {
 export const DESIGN_WIDTH = 320;
 export const DESIGN_HEIGHT = 568;
 
+const readSize = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
+
+/**
+ * Read once and again after each resize: reading the viewport while layout is pending makes the
+ * browser lay the page out there and then, which a list would pay for once per card.
+ */
+let current: ScreenSize | undefined;
+
 export function screenSize(): ScreenSize {
-  return { width: window.innerWidth, height: window.innerHeight };
+  if (current === undefined) {
+    current = readSize();
+    window.addEventListener("resize", () => {
+      current = readSize();
+    });
+  }
+  return current;
 }
 
 export function scaleWidth(n: number, size: ScreenSize = screenSize()): number {
@@ -22,14 +36,15 @@ export function scaleHeight(n: number, size: ScreenSize = screenSize()): number 
 }
 
 function subscribe(listener: () => void): () => void {
-  window.addEventListener("resize", listener);
-  return () => window.removeEventListener("resize", listener);
+  const onResize = () => {
+    current = readSize();
+    listener();
+  };
+  window.addEventListener("resize", onResize);
+  return () => window.removeEventListener("resize", onResize);
 }
-
-const sizeKey = () => `${window.innerWidth}x${window.innerHeight}`;
 
 /** Renders the caller again when the viewport changes, so scaled sizes follow it. */
 export function useScreenSize(): ScreenSize {
-  useSyncExternalStore(subscribe, sizeKey);
-  return screenSize();
+  return useSyncExternalStore(subscribe, screenSize);
 }

@@ -1,0 +1,382 @@
+// What the benchmarks measure in headless Chromium, each probe on a fresh phone context.
+import type { Browser, BrowserContext, Page, Request } from "playwright-core";
+import { phoneContext, TRUSTED_TRADER } from "../e2e/harness/browser";
+import type { ServerUrls } from "../e2e/harness/services";
+import { enterCode, requestCode } from "../e2e/harness/signIn";
+
+export const CPU_SLOWDOWN = 4;
+
+/** Code run under tsx carries esbuild's name helper into the functions that it hands the page. */
+const NAME_HELPER = "globalThis.__name = (target) => target;";
+
+export async function benchContext(browser: Browser, signedInAs?: string): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  await context.addInitScript({ content: NAME_HELPER });
+  if (signedInAs) {
+    await context.addInitScript(
+      (mobile) => localStorage.setItem("CapacitorStorage.username", mobile),
+      signedInAs,
+    );
+  }
+  return context;
+}
+
+export async function slowPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(30_000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** The shop server's test controls. */
+export function shopControl(shop: string) {
+  const send = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${shop}${path}`, {
+      method,
+      headers: body === undefined ? {} : { "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  };
+  return {
+    reset: () => send("POST", "/__control/reset"),
+    faults: (rules: unknown[]) => send("POST", "/__control/faults", rules),
+  };
+}
+
+/**
+ * Marks, in page time, the first frame after a selector first matches: the frame that draws it.
+ * Runs in the page before its own code.
+ */
+function watchMarks(selectors: Record<string, string>) {
+  const MARKS_DONE = "bench: marks done";
+  const marks: Record<string, number> = {};
+  (window as unknown as { __marks: Record<string, number> }).__marks = marks;
+  const pending = new Set(Object.keys(selectors));
+  // Told on the console, which the test driver hears without running code in the page: its
+  // polling script would otherwise be parsed and run in the middle of the start being measured.
+  const tell = () => {
+    if (pending.size === 0 && Object.keys(selectors).every((name) => name in marks) && "fcp" in marks)
+      console.debug(MARKS_DONE);
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === "first-contentful-paint") {
+        marks.fcp = entry.startTime;
+        tell();
+      }
+  }).observe({ type: "paint", buffered: true });
+  performance.setResourceTimingBufferSize(10_000);
+  const check = () => {
+    for (const name of [...pending]) {
+      const element = document.querySelector(selectors[name] as string);
+      if (!element) continue;
+      pending.delete(name);
+      const picture =
+        element instanceof HTMLImageElement ? element.decode().catch(() => undefined) : undefined;
+      void Promise.resolve(picture).then(() =>
+        requestAnimationFrame(() => {
+          marks[name] = performance.now();
+          tell();
+        }),
+      );
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+const marksOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+
+/** Resolves with the marks once every selector's mark and the first contentful paint are in. */
+async function marksDone(page: Page): Promise<Record<string, number>> {
+  await page.waitForEvent("console", {
+    predicate: (message) => message.text() === "bench: marks done",
+    timeout: 60_000,
+  });
+  return marksOf(page);
+}
+
+export interface StartFrame {
+  fcp: number;
+  /** The first frame with the start picture in it (the app) or the first paint (hello). */
+  firstFrame: number;
+}
+
+/** A cold load of the start screen. */
+export async function startFrame(
+  browser: Browser,
+  url: string,
+  picture: string | undefined,
+): Promise<StartFrame> {
+  const context = await benchContext(browser);
+  try {
+    const page = await slowPage(context);
+    const selectors: Record<string, string> = picture ? { picture } : {};
+    await page.addInitScript(watchMarks, selectors);
+    const done = marksDone(page);
+    await page.goto(url);
+    const marks = await done;
+    return { fcp: marks.fcp as number, firstFrame: (picture ? marks.picture : marks.fcp) as number };
+  } finally {
+    await context.close();
+  }
+}
+
+const HOME = '.route:not([hidden])[data-route="/tirak-bottom-navigation"] .main-tabs-page[data-tab="4"] > *';
+const CATEGORIES = `.route:not([hidden])[data-route="/tirak-bottom-navigation"] .category-tile`;
+
+export interface ShopRequest {
+  path: string;
+  start: number;
+  end: number;
+}
+
+/** The longest chain of requests each sent only after the one before it was answered. */
+export function inSequence(requests: readonly ShopRequest[]): number {
+  const sorted = [...requests].sort((a, b) => a.start - b.start);
+  const depth: number[] = [];
+  sorted.forEach((request, i) => {
+    let best = 0;
+    for (let j = 0; j < i; j++) {
+      const before = sorted[j] as ShopRequest;
+      if (before.end <= request.start) best = Math.max(best, depth[j] as number);
+    }
+    depth[i] = best + 1;
+  });
+  return Math.max(0, ...depth);
+}
+
+/** Every API request to the shop with its times, as the page's own clock gives them. */
+function recordShopRequests(page: Page, shop: string) {
+  const requests: Request[] = [];
+  page.on("request", (request) => {
+    if (request.url().startsWith(`${shop}/api/`)) requests.push(request);
+  });
+  return async (): Promise<ShopRequest[]> => {
+    const done = await Promise.all(
+      requests.map(async (request) => ((await request.response().catch(() => null)) ? request : undefined)),
+    );
+    return done.flatMap((request) => {
+      if (!request) return [];
+      const timing = request.timing();
+      if (timing.responseEnd < 0) return [];
+      return [
+        {
+          path: new URL(request.url()).pathname,
+          start: timing.startTime,
+          end: timing.startTime + timing.responseEnd,
+        },
+      ];
+    });
+  };
+}
+
+export interface ColdStart {
+  /** From navigation to the home tab drawn, and to its categories drawn. */
+  homeShown: number;
+  categoriesShown: number;
+  /** Shop API requests sent before the categories were drawn, and the longest chain among them. */
+  requests: number;
+  sequential: number;
+  paths: string[];
+}
+
+/** A cold start of a trader signed in before, to the home tab with its categories. */
+export async function coldStart(browser: Browser, urls: ServerUrls & { app: string }): Promise<ColdStart> {
+  const context = await benchContext(browser, TRUSTED_TRADER);
+  try {
+    const page = await slowPage(context);
+    await page.addInitScript(watchMarks, { home: HOME, categories: CATEGORIES });
+    const shopRequests = recordShopRequests(page, urls.shop);
+    const done = marksDone(page);
+    await page.goto(urls.app);
+    const marks = await done;
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    const categoriesAt = timeOrigin + (marks.categories as number);
+    const before = (await shopRequests()).filter((request) => request.start < categoriesAt);
+    return {
+      homeShown: marks.home as number,
+      categoriesShown: marks.categories as number,
+      requests: before.length,
+      sequential: inSequence(before),
+      paths: before.map((request) => request.path),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const tile = (page: Page, id: number) =>
+  page.locator(`.route:not([hidden]) .category-tile[data-category="${id}"]`);
+const PRODUCTS_ROUTE = '.route:not([hidden])[data-route="/products-of-category"]';
+
+export interface FirstCard {
+  answerToCard: number[];
+  tapToCard: number[];
+  scroll: { frames: number[]; cards: number };
+}
+
+/**
+ * Category 21 answered with `products` products: time from the answer's last byte (and from the
+ * tap) to the frame that draws the first card, then frame times while the list scrolls.
+ */
+export async function firstCard(
+  browser: Browser,
+  urls: ServerUrls & { app: string },
+  runs: number,
+): Promise<FirstCard> {
+  const context = await benchContext(browser, TRUSTED_TRADER);
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    await page.goto(urls.app);
+    for (const id of [1, 12]) await tile(page, id).click();
+    await tile(page, 21).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+
+    const answerToCard: number[] = [];
+    const tapToCard: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      await page.evaluate(() => performance.clearResourceTimings());
+      const tapped = await page.evaluate(() => performance.now());
+      await tile(page, 21).click();
+      const drawn = await page.evaluate(
+        (selector) =>
+          new Promise<number>((done) => {
+            const seen = () => {
+              if (!document.querySelector(selector)) return false;
+              requestAnimationFrame(() => done(performance.now()));
+              return true;
+            };
+            if (seen()) return;
+            const observer = new MutationObserver(() => {
+              if (seen()) observer.disconnect();
+            });
+            observer.observe(document, { childList: true, subtree: true, attributes: true });
+          }),
+        `${PRODUCTS_ROUTE} .product-card`,
+      );
+      const answered = await page.evaluate(
+        () =>
+          performance
+            .getEntriesByType("resource")
+            .filter((entry) => entry.name.includes("/api/v1/get-prwcat/21/"))
+            .map((entry) => (entry as PerformanceResourceTiming).responseEnd)[0] ?? Number.NaN,
+      );
+      answerToCard.push(drawn - answered);
+      tapToCard.push(drawn - tapped);
+      if (run < runs - 1) {
+        await page.goBack();
+        await page.locator(PRODUCTS_ROUTE).waitFor({ state: "detached" });
+      }
+    }
+
+    await page.waitForTimeout(500);
+    const scroll = await page.evaluate(async (selector) => {
+      const list = document.querySelector(selector) as HTMLElement;
+      const frames: number[] = [];
+      let cards = 0;
+      const start = performance.now();
+      let last = start;
+      await new Promise<void>((done) => {
+        const step = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          list.scrollTop += 40;
+          cards = Math.max(cards, document.querySelectorAll(".product-card").length);
+          if (now - start < 4000) requestAnimationFrame(step);
+          else done();
+        };
+        requestAnimationFrame(step);
+      });
+      return { frames: frames.slice(1), cards };
+    }, `${PRODUCTS_ROUTE} .virtual-list`);
+    return { answerToCard, tapToCard, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface Journey {
+  /** Requests to the shop, the SMS service and the gateway, by path with ids as "N". */
+  byPath: Map<string, number>;
+  total: number;
+  failedAt?: string;
+}
+
+/** Sign-in by code, three products +1, a cheque order, the order history: every request counted. */
+export async function journey(browser: Browser, urls: ServerUrls & { app: string }): Promise<Journey> {
+  const context = await benchContext(browser);
+  const byPath = new Map<string, number>();
+  let step = "sign-in";
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    const origins = [urls.shop, urls.sms, urls.gateway];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (
+        !origins.includes(url.origin) ||
+        url.pathname.startsWith("/media/") ||
+        url.pathname.startsWith("/store_image/")
+      )
+        return;
+      const service = url.origin === urls.shop ? "" : url.origin === urls.sms ? "sms " : "gateway ";
+      const key = `${service}${request.method()} ${url.pathname.replace(/\/[0-9]+(?=\/|$)/g, "/N")}`;
+      byPath.set(key, (byPath.get(key) ?? 0) + 1);
+    });
+    const top = () => page.locator(".route:not([hidden])").last();
+    const route = (name: string) =>
+      page.locator(`.route:not([hidden])[data-route="${name}"] > *`).last().waitFor();
+
+    await page.goto(urls.app);
+    await route("/sign-in-screen");
+    await requestCode(page, TRUSTED_TRADER);
+    await route("/enter-otp-screen");
+    const code = (
+      (await (await fetch(`${urls.sms}/v1/codes/${TRUSTED_TRADER.slice(1)}`)).json()) as { code: string }
+    ).code;
+    await enterCode(page, code);
+    await route("/tirak-bottom-navigation");
+    await tile(page, 1).waitFor();
+
+    step = "three products +1";
+    for (const id of [1, 12, 21]) await tile(page, id).click();
+    await route("/products-of-category");
+    for (const id of [1, 2, 5]) {
+      const card = top().locator(`.product-card[data-product="${id}"]`);
+      await card.scrollIntoViewIfNeeded();
+      await card.locator('.stepper-row[data-unit="single"] .step-button.plus').click();
+      await card.locator(".count-table td").first().filter({ hasText: /^1 / }).waitFor();
+    }
+
+    step = "cheque order";
+    await top().locator('.main-nav-slot[data-slot="0"]').click();
+    await route("/tirak-bottom-navigation");
+    await top().locator(".cart-summary").click();
+    await route("/cart-reciever-address");
+    await top().getByRole("button", { name: "تکمیل فرایند خرید" }).click();
+    await route("/cart-checkout-screen");
+    await top().getByText("پرداخت از طریق چک بانکی").click();
+    await top().getByRole("button", { name: "پرداخت از طریق چک" }).click();
+    await page.getByRole("button", { name: "بله" }).click();
+    await route("/successful-payment-screen");
+
+    step = "order history";
+    await route("/tirak-bottom-navigation");
+    await top().locator(".order-table tbody tr").first().waitFor();
+    await page.waitForTimeout(1000);
+    return { byPath, total: [...byPath.values()].reduce((a, b) => a + b, 0) };
+  } catch (error) {
+    return {
+      byPath,
+      total: [...byPath.values()].reduce((a, b) => a + b, 0),
+      failedAt: `${step}: ${String(error).split("\n")[0]}`,
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -8,6 +8,8 @@ export default defineConfig({
     projects: [
       {
         resolve: { alias },
+        // Component tests get a browser-like DOM; a test that needs none (rules, records, stores over a
+        // stubbed fetch) starts with `// @vitest-environment node` and skips setting it up.
         test: { name: "unit", environment: "happy-dom", include: ["src/**/*.test.{ts,tsx}"] },
       },
       {

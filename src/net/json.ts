@@ -31,7 +31,6 @@ type Guard<T> = (value: unknown) => value is T;
 const isString: Guard<string> = (v): v is string => typeof v === "string";
 const isBool: Guard<boolean> = (v): v is boolean => typeof v === "boolean";
 const isInt: Guard<number> = (v): v is number => typeof v === "number" && Number.isInteger(v);
-const isNumber: Guard<number> = (v): v is number => typeof v === "number" && Number.isFinite(v);
 
 function optional<T>(guard: Guard<T>, kind: string) {
   return (object: JsonObject, key: string): T | undefined => {
@@ -46,7 +45,6 @@ function optional<T>(guard: Guard<T>, kind: string) {
 export const optString = optional(isString, "a string");
 export const optBool = optional(isBool, "a boolean");
 export const optInt = optional(isInt, "an integer");
-export const optNumber = optional(isNumber, "a number");
 
 /** A whole number that no screen or sum can misread: a safe integer of at least `min`. */
 function checkWhole(value: number, key: string, min: number): number {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { lineBody } from "@/cart/CartLine";
 import { lineTotal } from "@/cart/saleUnits";
@@ -53,7 +54,7 @@ describe("reorderTotal", () => {
     expect(reorderTotal(line)).toBe(total);
   });
 
-  it("agrees with rule 2 of the sale units over the same line as a cart line", () => {
+  it("agrees with a cart line's total (`lineTotal`) over the same line", () => {
     for (const line of [mixed, only("box", 2, 40, 1000), only("packet", 7, 6, 2300)]) {
       const fields = reorderFields(line);
       expect(lineTotal(lineOf(fields))).toBe(reorderTotal(line));

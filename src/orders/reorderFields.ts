@@ -8,8 +8,8 @@ function required<T>(value: T | undefined, what: string): T {
 }
 
 /**
- * The line's own total (rule 2 of the sale units), from the order line's integer per-item prices:
- * cartons and packets count their pack sizes, single items count one each.
+ * The line's own total, by the arithmetic of a cart line's `lineTotal`, from the order line's integer
+ * per-item prices: cartons and packets count their pack sizes, single items count one each.
  */
 export function reorderTotal(line: OrderLine): number {
   return (

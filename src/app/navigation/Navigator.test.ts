@@ -1,6 +1,8 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { sampleProduct } from "@/testing/fixtures";
 import { Navigator } from "./Navigator";
-import { isRouteName, START_ROUTE } from "./routeNames";
+import { isRouteName, type RouteName, START_ROUTE } from "./routeNames";
 
 const names = (navigator: Navigator) => navigator.stack.map((entry) => entry.name);
 const make = () => new Navigator(START_ROUTE, isRouteName);
@@ -28,7 +30,7 @@ describe("stack operations", () => {
 
   it("completes a pushed route with the result it is popped with, a replaced one with none", async () => {
     const navigator = make();
-    const detail = navigator.push("/product-detail-screen", { id: 7 });
+    const detail = navigator.push("/product-detail-screen", sampleProduct());
     navigator.pop("changed");
     await expect(detail).resolves.toBe("changed");
 
@@ -39,7 +41,7 @@ describe("stack operations", () => {
 
   it("keeps route arguments as the same object", () => {
     const navigator = make();
-    const args = [5, "name", []];
+    const args = [5, "name", []] as const;
     navigator.push("/subcategory-screen", args);
     expect(navigator.top.args).toBe(args);
   });
@@ -47,8 +49,9 @@ describe("stack operations", () => {
   it("opens nothing for a name outside the table and reports it", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const navigator = make();
-    await expect(navigator.push("/no-such-screen")).resolves.toBeUndefined();
-    navigator.replace("/also-missing");
+    // Names from outside the checked code (a link, a stale string) still meet the runtime check.
+    await expect(navigator.push("/no-such-screen" as RouteName)).resolves.toBeUndefined();
+    navigator.replace("/also-missing" as RouteName);
     expect(names(navigator)).toEqual([START_ROUTE]);
     expect(error).toHaveBeenCalledTimes(2);
   });
@@ -64,9 +67,10 @@ describe("replaceAboveFirst", () => {
     const dialog = navigator.showDialog(() => null);
     const statusBefore = tabs.status;
 
-    navigator.replaceAboveFirst("/successful-payment-screen", { price: 180_000 });
+    const result = { price: 180_000, isCheck: true, orderId: 9, amount: 180_000 };
+    navigator.replaceAboveFirst("/successful-payment-screen", result);
     expect(names(navigator)).toEqual(["/tirak-bottom-navigation", "/successful-payment-screen"]);
-    expect(navigator.top.args).toEqual({ price: 180_000 });
+    expect(navigator.top.args).toBe(result);
     expect(tabs.status).toBe(statusBefore);
     await expect(address).resolves.toBeUndefined();
     await expect(dialog).resolves.toBeUndefined();
@@ -84,7 +88,7 @@ describe("route status", () => {
     const tabs = navigator.top;
     const start = tabs.status;
 
-    navigator.push("/product-detail-screen");
+    navigator.push("/product-detail-screen", sampleProduct());
     expect(tabs.status).toBe(start + 1);
     expect(tabs.covered).toBe(true);
     navigator.replace("/favorite-screen");

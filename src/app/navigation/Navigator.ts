@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { ChangeNotifier } from "../ChangeNotifier";
+import { ChangeNotifier } from "@/state/ChangeNotifier";
+import type { ArgsOf, RouteName } from "./routeNames";
 
 export type DialogRender = (close: (result?: unknown) => void) => ReactNode;
 
@@ -52,20 +53,21 @@ export class Navigator extends ChangeNotifier {
     return this.entries.length > 1;
   }
 
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  /** Opens a route on top; completes with the result it is popped with. */
+  push<N extends RouteName>(name: N, ...[args]: ArgsOf<N>): Promise<unknown> {
     if (!this.accepts(name)) return Promise.resolve(undefined);
     return new Promise((resolve) => {
-      this.entries.push(this.makeEntry(name, args, undefined, resolve as (r: unknown) => void));
+      this.entries.push(this.makeEntry(name, args, undefined, resolve));
       this.changed();
     });
   }
 
   /** Replaces the top route; the replaced route completes with no result. */
-  replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  replace<N extends RouteName>(name: N, ...[args]: ArgsOf<N>): Promise<unknown> {
     if (!this.accepts(name)) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const old = this.entries.pop();
-      this.entries.push(this.makeEntry(name, args, undefined, resolve as (r: unknown) => void));
+      this.entries.push(this.makeEntry(name, args, undefined, resolve));
       this.changed();
       old?.settle(undefined);
     });
@@ -92,11 +94,11 @@ export class Navigator extends ChangeNotifier {
    * Everything above the first route gives way to one route: the end of a road (an order placed)
    * leaves nothing behind it to go back to. The first route's status does not change.
    */
-  replaceAboveFirst<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  replaceAboveFirst<N extends RouteName>(name: N, ...[args]: ArgsOf<N>): Promise<unknown> {
     if (!this.accepts(name)) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const removed = this.entries.splice(1).reverse();
-      this.entries.push(this.makeEntry(name, args, undefined, resolve as (r: unknown) => void));
+      this.entries.push(this.makeEntry(name, args, undefined, resolve));
       this.changed();
       for (const entry of removed) entry.settle(undefined);
     });

@@ -1,5 +1,6 @@
 import { createContext, type DependencyList, useContext, useLayoutEffect, useRef, useState } from "react";
 import type { BackHandler, Navigator, RouteEntry } from "./Navigator";
+import type { RouteArgs, RouteName } from "./routeNames";
 
 export interface RouteState {
   navigator: Navigator;
@@ -24,9 +25,14 @@ export function useRoute(): RouteState {
   return route;
 }
 
-/** The route's arguments object, as the opener passed it. */
-export function useRouteArgs<T>(): T | undefined {
-  return useRoute().entry.args as T | undefined;
+/**
+ * The arguments of the screen's own route, as the opener passed them (their type is checked there).
+ * A screen that reads another route's arguments is a mistake, and fails as a screen that cannot draw.
+ */
+export function useRouteArgs<N extends RouteName>(name: N): RouteArgs[N] {
+  const { entry } = useRoute();
+  if (entry.name !== name) throw new Error(`${name} arguments asked for on ${entry.name}`);
+  return entry.args as RouteArgs[N];
 }
 
 /**

@@ -93,7 +93,7 @@ describe("product card counters with slow cart answers", () => {
     await start();
     await openTapes();
     await expect.poll(() => shownCounts(card(TAPE))).toEqual(["1 تکی", "1 بسته", "0 کارتن"]);
-    await button(card(TAPE), "minus single").dblclick();
+    await button(card(TAPE), "کم کردن یک عدد").dblclick();
     await settled(card(TAPE), ["0 تکی", "1 بسته", "0 کارتن"]);
     expect(changes.map((c) => c.method)).toEqual(["PUT"]);
   });
@@ -104,7 +104,7 @@ describe("product card counters with slow cart answers", () => {
     await start();
     await openTapes();
     await expect.poll(() => shownCounts(card(TAPE))).toEqual(["1 تکی", "0 بسته", "0 کارتن"]);
-    await button(card(TAPE), "minus single").dblclick();
+    await button(card(TAPE), "کم کردن یک عدد").dblclick();
     await settled(card(TAPE), ["0 تکی", "0 بسته", "0 کارتن"]);
     expect(changes.map((c) => c.method)).toEqual(["DELETE"]);
   });
@@ -112,7 +112,7 @@ describe("product card counters with slow cart answers", () => {
   it("counts every one of 8 quick plus taps, showing a busy sign until the last answer", async () => {
     await start();
     await openTapes();
-    const plus = button(card(TAPE), "plus single");
+    const plus = button(card(TAPE), "افزودن یک عدد");
     for (let tap = 0; tap < 8; tap++) await plus.click({ delay: 0 });
     await busySign(card(TAPE)).waitFor();
     await screenshot(page, "card-busy");
@@ -131,7 +131,7 @@ describe("cart row and detail screen with slow cart answers", () => {
     await start();
     await topRoute(page).locator('.main-nav-slot[data-slot="0"]').click();
     await cartRow().waitFor();
-    for (let tap = 0; tap < 5; tap++) await button(cartRow(), "plus single").click({ delay: 0 });
+    for (let tap = 0; tap < 5; tap++) await button(cartRow(), "افزودن یک عدد").click({ delay: 0 });
     await settled(cartRow(), ["7 تکی", "0 بسته", "0 کارتن"]);
     expect(changes.map((c) => c.method)).toEqual(Array(5).fill("PUT"));
   });
@@ -139,11 +139,11 @@ describe("cart row and detail screen with slow cart answers", () => {
   it("queues the detail screen's taps behind the card's and shows the result on both", async () => {
     await start();
     await openTapes();
-    for (let tap = 0; tap < 3; tap++) await button(card(TAPE), "plus single").click({ delay: 0 });
+    for (let tap = 0; tap < 3; tap++) await button(card(TAPE), "افزودن یک عدد").click({ delay: 0 });
     await card(TAPE).locator(".product-card-name").click();
     await waitForRoute(page, "/product-detail-screen");
     const detail = topRoute(page);
-    for (let tap = 0; tap < 2; tap++) await button(detail, "plus single").click({ delay: 0 });
+    for (let tap = 0; tap < 2; tap++) await button(detail, "افزودن یک عدد").click({ delay: 0 });
     await settled(detail, ["5 تکی", "0 بسته", "0 کارتن"]);
     await page.goBack();
     await waitForRoute(page, "/products-of-category");

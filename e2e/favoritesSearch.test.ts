@@ -43,7 +43,7 @@ const titles = () => topRoute(page).locator(".search-result-title").allTextConte
 const message = () => page.getByRole("status");
 
 async function openSearch(): Promise<void> {
-  await topRoute(page).getByRole("button", { name: "search" }).first().click();
+  await topRoute(page).getByRole("button", { name: "جست و جو" }).first().click();
   await box().waitFor();
 }
 
@@ -171,7 +171,7 @@ describe("search", () => {
 describe("favorites", () => {
   const cards = () => topRoute(page).locator(".favorite-card");
   const card = (productId: number) => topRoute(page).locator(`.favorite-card[data-product="${productId}"]`);
-  const empty = () => topRoute(page).getByText("لیست علاقه مندیها خالی میباشد");
+  const empty = () => topRoute(page).getByText("لیست علاقه مندی‌ها خالی می‌باشد");
 
   it("adds from a product card, shows it on the tab, and removes it with yes down to the empty text", async () => {
     await signIn(OTHER_TRADER);
@@ -184,21 +184,21 @@ describe("favorites", () => {
       await topRoute(page).locator(`.category-tile[data-category="${id}"]`).click();
     await waitForRoute(page, "/products-of-category");
     const productCard = topRoute(page).locator('.product-card[data-product="3"]');
-    await productCard.getByRole("button", { name: "not favorite" }).click();
-    await productCard.getByRole("button", { name: "favorite", exact: true }).waitFor();
+    await productCard.getByRole("button", { name: "افزودن به علاقه‌مندی‌ها" }).click();
+    await productCard.getByRole("button", { name: "حذف از علاقه‌مندی‌ها", exact: true }).waitFor();
     await slot(1).click();
     await waitForRoute(page, "/tirak-bottom-navigation");
     await card(3).waitFor();
     expect(await cards().count()).toBe(1);
     expect(await card(3).textContent()).toContain("چسب پهن شیشه‌ای ۷ سانتی ۱۰۰ یارد");
 
-    await card(3).getByRole("button", { name: "remove favorite" }).click();
+    await card(3).getByRole("button", { name: "حذف از علاقه‌مندی‌ها" }).click();
     await page.getByText("این محصول از لیست علاقه مندی ها حذف شود؟").waitFor();
     await page.getByRole("button", { name: "خیر" }).click();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
     expect(await cards().count()).toBe(1);
 
-    await card(3).getByRole("button", { name: "remove favorite" }).click();
+    await card(3).getByRole("button", { name: "حذف از علاقه‌مندی‌ها" }).click();
     await page.getByRole("button", { name: "بله" }).click();
     await empty().waitFor();
     expect(await cards().count()).toBe(0);
@@ -208,8 +208,8 @@ describe("favorites", () => {
 
   it("lists the trader's favorites on the side menu's route and opens a product on a tap", async () => {
     await signIn(TRUSTED_TRADER);
-    await topRoute(page).getByRole("button", { name: "menu" }).click();
-    await page.getByRole("button", { name: "علاقه مندیها" }).click();
+    await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
+    await page.getByRole("button", { name: "علاقه مندی‌ها" }).click();
     await waitForRoute(page, "/favorite-screen");
     await card(30).locator("img").waitFor();
     expect(await cards().evaluateAll((all) => all.map((c) => c.getAttribute("data-product")))).toEqual([
@@ -237,7 +237,7 @@ describe("favorites", () => {
     await slot(1).click();
     await card(1).waitFor();
     await control.faults([{ method: "DELETE", path: "^/api/v1/fav-delete/", status: 500 }]);
-    await card(1).getByRole("button", { name: "remove favorite" }).click();
+    await card(1).getByRole("button", { name: "حذف از علاقه‌مندی‌ها" }).click();
     await page.getByRole("button", { name: "بله" }).click();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
     await page.waitForTimeout(300);

@@ -11,7 +11,7 @@ beforeEach(async () => {
 });
 
 async function openDrawer(p: Page) {
-  await topRoute(p).getByRole("button", { name: "menu" }).click();
+  await topRoute(p).getByRole("button", { name: "منو", exact: true }).click();
   await p.locator(".app-drawer").waitFor();
 }
 
@@ -20,7 +20,7 @@ describe("app shell", () => {
     const subtitle = page.locator(".app-title-subtitle").first();
     await subtitle.waitFor();
     expect(await page.title()).toBe("Tirak");
-    expect(await subtitle.textContent()).toBe("پخش عمدهی محصولات نیوار");
+    expect(await subtitle.textContent()).toBe("پخش عمده‌ی محصولات نیوار");
     const look = await subtitle.evaluate(async (element) => {
       const faces = await document.fonts.load("16px Yekan", element.textContent ?? "");
       const style = getComputedStyle(element);

@@ -148,13 +148,13 @@ describe("leaving and updating", () => {
 
   it("the menu's update item says up to date on the home page, and nothing elsewhere", async () => {
     const page = await home();
-    await topRoute(page).getByRole("button", { name: "menu" }).click();
+    await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
     await page.getByRole("button", { name: "به روزرسانی" }).click();
     await page.getByText("نسخه برنامه شما به روز است.").waitFor();
-    await page.getByRole("button", { name: "بستن" }).click();
-    await page.getByRole("button", { name: "علاقه مندیها" }).click();
+    await page.getByRole("button", { name: "بستن", exact: true }).click();
+    await page.getByRole("button", { name: "علاقه مندی‌ها" }).click();
     await waitForRoute(page, "/favorite-screen");
-    await topRoute(page).getByRole("button", { name: "menu" }).click();
+    await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
     await topRoute(page).getByRole("button", { name: "به روزرسانی" }).click();
     await page.waitForTimeout(300);
     expect(await page.getByRole("dialog").count()).toBe(0);
@@ -163,7 +163,7 @@ describe("leaving and updating", () => {
   it("the update item with version 1 and necessary True shows nothing", async () => {
     await control.setBaseInfo("version_ness", "True");
     const page = await home();
-    await topRoute(page).getByRole("button", { name: "menu" }).click();
+    await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
     await page.getByRole("button", { name: "به روزرسانی" }).click();
     await page.waitForTimeout(300);
     expect(await page.getByRole("dialog").count()).toBe(0);
@@ -173,14 +173,17 @@ describe("leaving and updating", () => {
 describe("about and contact", () => {
   it("show the shop's texts under their headings", async () => {
     const page = await home();
-    await topRoute(page).getByRole("button", { name: "menu" }).click();
+    await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
     await page.getByRole("button", { name: "ارتباط با ما" }).click();
     await waitForRoute(page, "/contact-screen");
     await topRoute(page).getByText("تماس با ما").waitFor();
     expect(await topRoute(page).locator(".info-text").textContent()).toContain("۰۲۱-۳۳۹۸۲۴۱۰");
+    // The number opens the dialler.
+    const number = topRoute(page).getByRole("link", { name: "۰۲۱-۳۳۹۸۲۴۱۰" });
+    expect(await number.getAttribute("href")).toBe("tel:02133982410");
     await screenshot(page, "contact");
     await page.goBack();
-    await page.getByRole("button", { name: "دربارهی ما" }).click();
+    await page.getByRole("button", { name: "درباره‌ی ما" }).click();
     await waitForRoute(page, "/about-screen");
     expect(await topRoute(page).locator(".info-text").textContent()).toContain("تیراک");
   });
@@ -188,8 +191,8 @@ describe("about and contact", () => {
   it("say not found when the answer cannot be read", async () => {
     await control.setBaseInfo("about", 12);
     const page = await home();
-    await topRoute(page).getByRole("button", { name: "menu" }).click();
-    await page.getByRole("button", { name: "دربارهی ما" }).click();
+    await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
+    await page.getByRole("button", { name: "درباره‌ی ما" }).click();
     await topRoute(page).getByText("یافت نشد").waitFor();
   });
 });

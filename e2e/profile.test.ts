@@ -254,7 +254,7 @@ describe("profile screen and order history", () => {
     expect(await topRoute(page).getAttribute("data-route")).toBe("/tirak-bottom-navigation");
     await openDetails(page, 3);
     expect(await topRoute(page).locator(".order-line-title").first().textContent()).toBe(
-      "جزئیات سفارش شمارهی 10004",
+      "جزئیات سفارش شماره‌ی 10004",
     );
     await page.goBack();
     await waitForRoute(page, "/tirak-bottom-navigation");
@@ -263,7 +263,7 @@ describe("profile screen and order history", () => {
   it("is the tab that the side menu's orders item opens, and its edit button opens the edit screen", async () => {
     const { page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER });
     await waitForRoute(page, "/tirak-bottom-navigation");
-    await topRoute(page).getByRole("button", { name: "menu" }).click();
+    await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
     await page.getByRole("button", { name: "سفارشات" }).click();
     await rows(page).first().waitFor();
     expect(await topRoute(page).locator(".main-tabs-page").getAttribute("data-tab")).toBe("3");
@@ -468,7 +468,7 @@ describe("profile editing", () => {
     expect(requests.filter((r) => r.method === "PUT")).toEqual([]);
     await screenshot(page, "edit-profile");
     await field(page, "شهر").fill("کرج");
-    await topRoute(page).getByRole("button", { name: "بهروزرسانی" }).click();
+    await topRoute(page).getByRole("button", { name: "به‌روزرسانی" }).click();
     await waitForRoute(page, "/tirak-bottom-navigation");
     const puts = requests.filter((r) => r.method === "PUT");
     expect(puts.map((r) => r.path)).toEqual(["/api/users/user-update/9121111111/"]);
@@ -502,7 +502,7 @@ describe("profile editing", () => {
     await field(page, "نام خانوادگی").fill("کاظمی");
     await field(page, "تلفن ثابت").fill("2188776655");
     await field(page, "کد پستی").fill("1234567890");
-    await topRoute(page).getByRole("button", { name: "بهروزرسانی" }).click();
+    await topRoute(page).getByRole("button", { name: "به‌روزرسانی" }).click();
     await waitForRoute(page, "/tirak-bottom-navigation");
     const put = requests.find((r) => r.method === "PUT");
     expect(put?.path).toBe("/api/users/user-update/9122222222/");
@@ -535,7 +535,7 @@ describe("profile editing", () => {
     const page = await editScreen(OTHER_TRADER);
     const requests = recordRequests(page);
     await field(page, "کد پستی").fill("12ab");
-    await topRoute(page).getByRole("button", { name: "بهروزرسانی" }).click();
+    await topRoute(page).getByRole("button", { name: "به‌روزرسانی" }).click();
     await expect.poll(() => message(page).textContent()).toBe("کد پستی باید فقط شامل رقم باشد");
     await page.waitForTimeout(300);
     expect(requests.filter((r) => r.method === "PUT")).toEqual([]);
@@ -547,7 +547,7 @@ describe("profile editing", () => {
     const page = await editScreen(OTHER_TRADER);
     const requests = recordRequests(page);
     await field(page, "نام").fill("مریم");
-    const button = topRoute(page).getByRole("button", { name: "بهروزرسانی" });
+    const button = topRoute(page).getByRole("button", { name: "به‌روزرسانی" });
     await button.click();
     await topRoute(page).locator(".update-button [role=progressbar]").waitFor();
     await topRoute(page).locator(".update-button").click();

@@ -90,7 +90,8 @@ describe("service worker", () => {
     await page.reload();
     await waitForRoute(page, "/tirak-bottom-navigation");
     const entry = await page.locator('script[type="module"][src]').getAttribute("src");
-    const style = await page.locator('link[rel="stylesheet"]').getAttribute("href");
+    // The entry's own stylesheet comes first; screens preloaded later add theirs after it.
+    const style = await page.locator('link[rel="stylesheet"]').first().getAttribute("href");
     const fromWorker = (path: string | null) =>
       responses.find((response) => new URL(response.url()).pathname === path)?.fromServiceWorker();
     expect([fromWorker("/"), fromWorker(entry), fromWorker(style)]).toEqual([true, true, true]);

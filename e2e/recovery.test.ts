@@ -47,7 +47,7 @@ describe("spinners recover", () => {
     page.on("request", (request) => {
       if (new URL(request.url()).pathname === "/api/v1/Base_info/about/") attempts.push(Date.now());
     });
-    await topRoute(page).getByRole("button", { name: "menu" }).click();
+    await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
     await page.getByRole("button", { name: "درباره‌ی ما" }).click();
     await waitForRoute(page, "/about-screen");
     await expect.poll(() => attempts.length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
@@ -67,7 +67,7 @@ describe("spinners recover", () => {
     page.on("request", (request) => {
       if (new URL(request.url()).pathname === "/api/v1/Base_info/phone/") attempts += 1;
     });
-    await topRoute(page).getByRole("button", { name: "menu" }).click();
+    await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
     await page.getByRole("button", { name: "ارتباط با ما" }).click();
     await waitForRoute(page, "/contact-screen");
     await expect.poll(() => attempts).toBeGreaterThanOrEqual(1);
@@ -160,7 +160,7 @@ describe("no blank frame", () => {
       await topRoute(page).locator(`.main-nav-slot[data-slot="${slot}"]`).click();
       await expect.poll(() => tab(page)).toBe(String(slot));
     }
-    await topRoute(page).getByRole("button", { name: "menu" }).click();
+    await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
     await page.getByRole("button", { name: "درباره‌ی ما" }).click();
     await waitForRoute(page, "/about-screen");
     await page.goBack();

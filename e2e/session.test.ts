@@ -45,7 +45,7 @@ describe("the next trader on the same phone", () => {
     await searchBox(page).fill("چسب");
     // Coming back from a screen on top reloads A's cart.
     const lateCart = answerTo(page, "/api/v1/Cart-view/1/");
-    await topRoute(page).getByRole("button", { name: "menu" }).click();
+    await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
     await page.getByRole("button", { name: "درباره‌ی ما" }).click();
     await waitForRoute(page, "/about-screen");
     const reload = page.waitForRequest((request) => request.url().endsWith("/api/v1/Cart-view/1/"));

@@ -42,7 +42,7 @@ describe("sign-in screen", () => {
     await page.getByRole("button", { name: "شرایط استفاده از برنامه و حفظ حریم خصوصی" }).click();
     await page.getByText("نرم افزار فروش عمده محصولات نیواری تیراک", { exact: false }).waitFor();
     await screenshot(page, "terms");
-    await page.getByRole("button", { name: "بستن" }).click();
+    await page.getByRole("button", { name: "بستن", exact: true }).click();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
     expect(await page.getByLabel("پذیرش شرایط").isChecked()).toBe(false);
   });

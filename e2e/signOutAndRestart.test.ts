@@ -25,9 +25,9 @@ describe("a second trader on the same phone", () => {
     const { page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER });
     await waitForRoute(page, "/tirak-bottom-navigation");
     await openTapes(page);
-    await card(page, 3).getByRole("button", { name: "not favorite" }).click();
-    await card(page, 3).getByRole("button", { name: "favorite", exact: true }).waitFor();
-    await card(page, 3).getByRole("button", { name: "plus single" }).click();
+    await card(page, 3).getByRole("button", { name: "افزودن به علاقه‌مندی‌ها" }).click();
+    await card(page, 3).getByRole("button", { name: "حذف از علاقه‌مندی‌ها", exact: true }).waitFor();
+    await card(page, 3).getByRole("button", { name: "افزودن یک عدد" }).click();
     await expect.poll(() => topRoute(page).getByTestId("cart-badge").textContent()).toBe("1");
     await topRoute(page).locator('.main-nav-slot[data-slot="4"]').click();
     await waitForRoute(page, "/tirak-bottom-navigation");
@@ -36,8 +36,8 @@ describe("a second trader on the same phone", () => {
     await signIn(page, OTHER_TRADER);
     expect(await topRoute(page).getByTestId("cart-badge").textContent()).toBe("0");
     await openTapes(page);
-    await card(page, 3).getByRole("button", { name: "not favorite" }).waitFor();
-    expect(await card(page, 1).getByRole("button", { name: "not favorite" }).count()).toBe(1);
+    await card(page, 3).getByRole("button", { name: "افزودن به علاقه‌مندی‌ها" }).waitFor();
+    expect(await card(page, 1).getByRole("button", { name: "افزودن به علاقه‌مندی‌ها" }).count()).toBe(1);
   });
 });
 
@@ -52,7 +52,7 @@ describe("a second checkout in the same run", () => {
 
     for (const round of [1, 2]) {
       await openTapes(page);
-      await card(page, 1).getByRole("button", { name: "plus single" }).click();
+      await card(page, 1).getByRole("button", { name: "افزودن یک عدد" }).click();
       await expect.poll(() => topRoute(page).getByTestId("cart-badge").textContent()).toBe("1");
       await topRoute(page).locator('.main-nav-slot[data-slot="0"]').click();
       await topRoute(page).locator(".cart-summary").click();
@@ -96,7 +96,7 @@ describe("versions that could not be loaded", () => {
     await topRoute(page).locator(".category-tile").first().waitFor();
     await page.waitForTimeout(300);
     expect(await page.getByRole("dialog").count()).toBe(0);
-    await topRoute(page).getByRole("button", { name: "menu" }).click();
+    await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
     await page.getByRole("button", { name: "به روزرسانی" }).click();
     await page.waitForTimeout(300);
     expect(await page.getByRole("dialog").count()).toBe(0);

@@ -59,7 +59,7 @@ describe("main tabs", () => {
     await page.locator(".search-fab").click();
     expect(await tab(page)).toBe("2");
 
-    await topRoute(page).getByRole("button", { name: "menu" }).click();
+    await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
     await page.getByRole("button", { name: "سفارشات" }).click();
     await expect.poll(() => tab(page)).toBe("3");
     await slot(page, 4).click();
@@ -106,7 +106,7 @@ describe("main tabs", () => {
 
     await addCartLine(2, 1, { single: { count: 1, price: 36_000 } });
 
-    await topRoute(page).getByRole("button", { name: "menu" }).click();
+    await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
     await page.getByRole("button", { name: "درباره‌ی ما" }).click();
     await waitForRoute(page, "/about-screen");
     await page.waitForTimeout(300);

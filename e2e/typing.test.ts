@@ -16,14 +16,14 @@ import { addCartLine, shop } from "./harness/shopApi";
 
 const suite = phoneSuite();
 
-const CHECK_NUMBER = "لطفا از صحت شمارهی تلفن خود اطمینان حاصل فرمایید";
+const CHECK_NUMBER = "لطفا از صحت شماره‌ی تلفن خود اطمینان حاصل فرمایید";
 const FAILED = "یک خطا رخ داد";
 
 const PERSIAN = "۰۱۲۳۴۵۶۷۸۹";
 const persian = (digits: string) => digits.replace(/[0-9]/g, (d) => PERSIAN[Number(d)] ?? d);
 
 const message = (page: Page) => page.getByRole("status");
-const numberField = (page: Page) => page.getByLabel("شمارهی تلفن همراه");
+const numberField = (page: Page) => page.getByLabel("شماره‌ی تلفن همراه");
 const sendButton = (page: Page) => topRoute(page).locator(".auth-button");
 
 /** The requests the app sends, by path, from the moment this is called: SMS sends and shop calls. */
@@ -130,7 +130,7 @@ describe("profile editing", () => {
     expect(await topRoute(page).getAttribute("data-route")).toBe("/edit-profile-screen");
     expect(await field(page, "شهر").inputValue()).toBe("کرج");
     expect(await avatar.locator("img").getAttribute("src")).toMatch(/^blob:/);
-    expect(await updateButton(page).textContent()).toBe("بهروزرسانی");
+    expect(await updateButton(page).textContent()).toBe("به‌روزرسانی");
     expect((await serverUser())?.city).not.toBe("کرج");
 
     // The kept edits go out with the next tap.

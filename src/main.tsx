@@ -1,8 +1,12 @@
 import { createRoot } from "react-dom/client";
 import "./app/fonts.css";
 import "./app/app.css";
-import { rootNavigator } from "./app/navigation/rootNavigator";
+import { Navigator } from "./app/navigation/Navigator";
+import { isRouteName, START_ROUTE } from "./app/navigation/routeNames";
 import { Root } from "./app/Root";
+import { preloadFirstScreens } from "./app/routes";
+import { beginStartEarly } from "./app/SplashScreen";
+import { StoreRegistry } from "./app/StoreRegistry";
 import { onBackButton } from "./platform/backButton";
 import { exitApp } from "./platform/exitApp";
 import { lockPortrait } from "./platform/orientation";
@@ -10,14 +14,21 @@ import { registerServiceWorker } from "./platform/serviceWorker";
 
 async function main() {
   await lockPortrait();
+  // The app's one navigator: screens reach it through the root, never as a module's own.
+  const navigator = new Navigator(START_ROUTE, isRouteName);
   onBackButton(() => {
-    void rootNavigator.handleBack().then((outcome) => {
+    void navigator.handleBack().then((outcome) => {
       if (outcome === "exit") void exitApp();
     });
   });
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
-  createRoot(container).render(<Root navigator={rootNavigator} />);
+  const registry = new StoreRegistry();
+  // Requests and the next screens' code go out before the first render, which costs a round trip
+  // on a slow phone: the start screen's own first frame is already in the page.
+  beginStartEarly(registry);
+  preloadFirstScreens();
+  createRoot(container).render(<Root navigator={navigator} registry={registry} />);
   registerServiceWorker();
 }
 

@@ -26,7 +26,7 @@ export async function signIn(page: Page, mobile: string): Promise<void> {
 export async function signOut(page: Page): Promise<void> {
   const item = page.getByRole("button", { name: "خروج از حساب کاربری" });
   if (!(await item.isVisible()))
-    await topRoute(page).getByRole("button", { name: "menu", exact: true }).click();
+    await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
   await item.click();
   await page.getByRole("button", { name: "بله" }).click();
   await waitForRoute(page, "/sign-in-screen");

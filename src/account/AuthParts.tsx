@@ -10,7 +10,7 @@ export function AuthLogo() {
   const logIcon = useStoreRef(BaseInfoStore).logIcon;
   return (
     <div className="auth-logo" style={{ height: scaleHeight(170, size) }}>
-      {logIcon ? <img src={logIcon} alt="" /> : null}
+      {logIcon ? <img src={logIcon} alt="تیراک" /> : null}
     </div>
   );
 }

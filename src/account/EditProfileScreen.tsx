@@ -2,13 +2,15 @@ import { useEffect, useRef, useState } from "react";
 import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage";
 import { toLatinDigits } from "@/app/frame/digits";
 import { Icon, Icons } from "@/app/frame/Icon";
+import { OutlinedField } from "@/app/frame/OutlinedField";
 import { Screen } from "@/app/frame/Screen";
 import { Spinner } from "@/app/frame/Spinner";
 import { useNavigator, useRoute } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
+import { ACTION_FAILED } from "@/app/texts";
+import { Colors } from "@/app/tokens";
 import { type PickedImage, pickGalleryImage } from "@/platform/imagePicker";
 import { type EditProfileTexts, editProfileTexts } from "./editProfileTexts";
-import { OutlinedField } from "./OutlinedField";
 import { ProfileAvatar } from "./ProfileAvatar";
 import { keepPostcodeCharacters } from "./postcodeFilter";
 import type { UserProfile } from "./UserProfile";
@@ -17,7 +19,6 @@ import "./profile.css";
 
 /** Told when the postcode holds a letter, which the server cannot take as a number. */
 export const POSTCODE_NOT_A_NUMBER = "کد پستی باید فقط شامل رقم باشد";
-const UPDATE_FAILED = "یک خطا رخ داد";
 
 // The landline goes to the server as a number, so its digits are read as 0-9 as they are typed.
 const FIELDS: [keyof EditProfileTexts, string, ((text: string) => string)?][] = [
@@ -99,7 +100,7 @@ export default function EditProfileScreen() {
     if (updated === undefined) {
       // Refused or unreadable: the trader keeps every edit and the picked picture, and may try again.
       hideBottomMessage();
-      showBottomMessage(UPDATE_FAILED);
+      showBottomMessage(ACTION_FAILED);
       return;
     }
     navigator.remove(route.entry);
@@ -107,12 +108,12 @@ export default function EditProfileScreen() {
 
   const picture = picked?.previewUrl ?? users.currentUser?.user_pic ?? "";
   return (
-    <Screen background="#D1E0F7" titleBar>
+    <Screen background={Colors.page} titleBar>
       <div className="edit-profile">
         <button type="button" className="edit-avatar" aria-label="انتخاب تصویر" onClick={() => void pick()}>
           <ProfileAvatar picture={picture} />
           <span className="edit-avatar-pencil">
-            <Icon code={Icons.edit} size={30} color="#BEC5CC" />
+            <Icon code={Icons.edit} size={30} color={Colors.divider} />
           </span>
         </button>
         {FIELDS.map(([key, label, filter]) => (
@@ -132,16 +133,19 @@ export default function EditProfileScreen() {
           onChange={set("postcode")}
           filter={keepPostcodeCharacters}
         />
-        <button
-          type="button"
-          className="update-button"
-          aria-busy={saving}
-          onClick={() => {
-            if (!saving) void update();
-          }}
-        >
-          {saving ? <Spinner color="#FFFFFF" size={28} /> : <span dir="rtl">به‌روزرسانی</span>}
-        </button>
+        {/* Held at the bottom of the screen, above the keyboard, until the form's end scrolls up to it. */}
+        <div className="update-bar">
+          <button
+            type="button"
+            className="update-button"
+            aria-busy={saving}
+            onClick={() => {
+              if (!saving) void update();
+            }}
+          >
+            {saving ? <Spinner color={Colors.white} size={28} /> : <span dir="rtl">به‌روزرسانی</span>}
+          </button>
+        </div>
       </div>
     </Screen>
   );

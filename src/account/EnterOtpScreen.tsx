@@ -3,17 +3,17 @@ import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage"
 import { readLatinDigits } from "@/app/frame/digits";
 import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
 import { useRegistry, useStoreRef } from "@/app/StoreRegistry";
+import { ACTION_FAILED } from "@/app/texts";
 import { signIn } from "@/session/session";
 import { AuthButton, AuthLogo, AuthPage } from "./AuthParts";
 import { CountdownLabel } from "./CountdownLabel";
 import { UserStore } from "./UserStore";
 
 const WRONG_CODE = "کد وارد شده نادرست می‌باشد";
-const ACCOUNT_FAILED = "یک خطا رخ داد";
 
 export default function EnterOtpScreen() {
   const navigator = useNavigator();
-  const mobile = useRouteArgs<string>() ?? "";
+  const mobile = useRouteArgs("/enter-otp-screen") ?? "";
   const users = useStoreRef(UserStore);
   const registry = useRegistry();
   const [code, setCode] = useState("");
@@ -54,12 +54,12 @@ export default function EnterOtpScreen() {
         signIn(registry, navigator, number);
         entered.current = true;
       } else {
-        showBottomMessage(ACCOUNT_FAILED);
+        showBottomMessage(ACTION_FAILED);
       }
     } catch {
       if (shown.current) setChecking(false);
       hideBottomMessage();
-      showBottomMessage(ACCOUNT_FAILED);
+      showBottomMessage(ACTION_FAILED);
     }
   }
 

@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useRegistry, useStoreRef } from "@/app/StoreRegistry";
+import { ACTION_FAILED } from "@/app/texts";
 import { signIn } from "@/session/session";
 import { AuthButton, AuthLogo, AuthPage } from "./AuthParts";
 import { UserStore } from "./UserStore";
@@ -32,7 +33,7 @@ export default function EnterPasswordScreen() {
       signIn(registry, navigator, mobile);
       entered.current = true;
     } catch {
-      showBottomMessage("یک خطا رخ داد");
+      showBottomMessage(ACTION_FAILED);
     }
   }
 

@@ -1,5 +1,5 @@
-import { useState } from "react";
 import { Icon, Icons } from "@/app/frame/Icon";
+import { Picture } from "@/app/frame/Picture";
 import "./profile.css";
 
 /**
@@ -7,15 +7,14 @@ import "./profile.css";
  * (the empty text) or when the picture cannot be loaded.
  */
 export function ProfileAvatar({ picture }: { picture: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const shown = picture !== "" && failed !== picture;
   return (
     <span className="profile-avatar" data-testid="profile-avatar">
-      {shown ? (
-        <img src={picture} alt="" draggable={false} onError={() => setFailed(picture)} />
-      ) : (
-        <Icon code={Icons.person} size={70} color="#253C55" />
-      )}
+      <Picture
+        src={picture}
+        alt="تصویر پروفایل"
+        draggable={false}
+        fallback={<Icon code={Icons.person} size={70} color="#253C55" />}
+      />
     </span>
   );
 }

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from "react";
 import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage";
 import { normalizeMobile, readLatinDigits } from "@/app/frame/digits";
 import { useNavigator } from "@/app/navigation/RouteContext";
-import { showDialog } from "@/app/navigation/rootNavigator";
 import { useStoreRef } from "@/app/StoreRegistry";
 import { AuthButton, AuthLogo, AuthPage } from "./AuthParts";
 import { TERMS_TITLE, TermsDialog } from "./TermsDialog";
@@ -87,7 +86,7 @@ export default function SignInScreen() {
           <button
             type="button"
             className="terms-link"
-            onClick={() => void showDialog((close) => <TermsDialog close={() => close()} />)}
+            onClick={() => void navigator.showDialog((close) => <TermsDialog close={() => close()} />)}
           >
             {TERMS_TITLE}
           </button>

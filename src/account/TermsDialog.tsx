@@ -1,4 +1,5 @@
 import { AlertDialog, TextButton } from "@/app/frame/AlertDialog";
+import { CLOSE } from "@/app/texts";
 
 export const TERMS_LINES = [
   "بسمه تعالی",
@@ -24,7 +25,7 @@ export function TermsDialog({ close }: { close: () => void }) {
           <p className="terms-text">{`${TERMS_LINES.join("\n")}\n`}</p>
           <div style={{ height: 12 }} />
           <TextButton style={{ color: "#3498DB" }} onClick={close}>
-            بستن
+            {CLOSE}
           </TextButton>
         </div>
       }

@@ -1,10 +1,11 @@
-import { ChangeNotifier } from "@/app/ChangeNotifier";
-import { HttpClient, withSegments } from "@/net/HttpClient";
+import { shopPaths, smsPaths } from "@/net/endpoints";
+import { HttpClient } from "@/net/HttpClient";
 import { expectArray, expectObject, ParseError } from "@/net/json";
 import { orNone } from "@/net/RequestError";
 import { settings } from "@/net/settings";
 import { writeText } from "@/platform/keyValue";
 import { TraderGeneration } from "@/session/TraderGeneration";
+import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { parseUserProfile, type UserProfile } from "./UserProfile";
 import { drawVerificationCode } from "./verificationCode";
 
@@ -68,7 +69,7 @@ export class UserStore extends ChangeNotifier {
   viewUser(username: string): Promise<"1" | "-1" | undefined> {
     const current = this.trader.mark();
     return orNone(async () => {
-      const { body } = await this.http.get(withSegments(`${this.origin}/api/users/user-view/`, username));
+      const { body } = await this.http.get(this.origin + shopPaths.userView(username));
       if (!current()) return undefined;
       const users = expectArray(body, "user-view");
       if (users.length === 0) return "-1";
@@ -80,7 +81,7 @@ export class UserStore extends ChangeNotifier {
   addUser(mobile: string): Promise<UserProfile | undefined> {
     const current = this.trader.mark();
     return orNone(async () => {
-      const { body } = await this.http.post(`${this.origin}/api/users/user-add/`, {
+      const { body } = await this.http.post(this.origin + shopPaths.userAdd(), {
         json: { username: mobile, password: this.config.newAccountPassword, is_active: true },
       });
       return current() ? this.replaceUser(body) : undefined;
@@ -110,10 +111,8 @@ export class UserStore extends ChangeNotifier {
       });
       form.append("user_pic", file, update.picture.fileName);
     }
-    const url = withSegments(
-      `${this.origin}/api/users/user-update/`,
-      update.username === undefined ? "" : String(update.username),
-    );
+    const url =
+      this.origin + shopPaths.userUpdate(update.username === undefined ? "" : String(update.username));
     const current = this.trader.mark();
     return orNone(async () => {
       const { body } = await this.http.put(url, { form });
@@ -126,7 +125,7 @@ export class UserStore extends ChangeNotifier {
     const code = drawVerificationCode();
     this.verificationCode = code;
     return orNone(async () => {
-      const answer = await this.sms.post(`${this.config.smsServiceBaseUrl}/v1/send/verify`, {
+      const answer = await this.sms.post(this.config.smsServiceBaseUrl + smsPaths.sendVerify(), {
         headers: { "x-api-key": this.config.smsApiKey },
         json: {
           mobile: number,
@@ -142,7 +141,7 @@ export class UserStore extends ChangeNotifier {
   async checkTrusted(): Promise<boolean> {
     const id = this.currentUser?.id;
     if (id === undefined) throw new Error("checkTrusted needs a signed-in trader");
-    const { body } = await new HttpClient().get(withSegments(`${this.origin}/api/users/user-trust/`, id));
+    const { body } = await new HttpClient().get(this.origin + shopPaths.userTrust(id));
     const first = expectArray(body, "user-trust")[0];
     if (first === undefined) return false;
     const trusted = expectObject(first, "user-trust").Trusted;

@@ -1,12 +1,39 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
+import { CartStore } from "@/cart/CartStore";
 import { onAppClosed } from "@/platform/exitApp";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { FailedScreen } from "./FailedScreen";
 import { BottomMessageHost } from "./frame/bottomMessage";
-import type { Navigator } from "./navigation/Navigator";
+import type { Navigator, RouteEntry } from "./navigation/Navigator";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { failedScreenFor, preloadFirstScreens, prepareRoute, screenFor } from "./routes";
-import { StoreProvider, type StoreRegistry } from "./StoreRegistry";
+import { StoreProvider, type StoreRegistry, useStoreRef } from "./StoreRegistry";
+import { MainTab } from "./tabs/tabIndex";
+
+/** The cart's refusals open their dialog on the root's navigator. */
+function CartRefusals({ navigator }: { navigator: Navigator }) {
+  const cart = useStoreRef(CartStore);
+  useEffect(() => {
+    cart.onServerError = (text) => {
+      void import("@/cart/ServerErrorDialog").then((dialog) => dialog.showServerErrorDialog(navigator, text));
+    };
+  }, [cart, navigator]);
+  return null;
+}
+
+/** The route stack; the main tabs wait for the code of the tab that this root has selected. */
+function RouteStack({ navigator }: { navigator: Navigator }) {
+  const mainTab = useStoreRef(MainTab);
+  const prepare = useCallback((entry: RouteEntry) => prepareRoute(entry, mainTab.index), [mainTab]);
+  return (
+    <NavigatorView
+      navigator={navigator}
+      screenFor={screenFor}
+      failedScreenFor={failedScreenFor}
+      prepare={prepare}
+    />
+  );
+}
 
 /** The store registry around the app shell: its navigator, its routes and the bottom message slot. */
 export function Root({ navigator, registry }: { navigator: Navigator; registry?: StoreRegistry }) {
@@ -17,17 +44,13 @@ export function Root({ navigator, registry }: { navigator: Navigator; registry?:
   if (closed) return null;
   return (
     <StoreProvider registry={registry}>
+      <CartRefusals navigator={navigator} />
       <div className="app">
         {/* Each route has its own boundary; this one only catches a failing failure screen. */}
         <ErrorBoundary
           fallback={(retry) => <FailedScreen frame="plain" background="#FFFFFF" onRetry={retry} />}
         >
-          <NavigatorView
-            navigator={navigator}
-            screenFor={screenFor}
-            failedScreenFor={failedScreenFor}
-            prepare={prepareRoute}
-          />
+          <RouteStack navigator={navigator} />
         </ErrorBoundary>
         <BottomMessageHost />
       </div>

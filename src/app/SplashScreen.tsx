@@ -1,14 +1,49 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { USERNAME_KEY, UserStore } from "@/account/UserStore";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { readText } from "@/platform/keyValue";
 import { resume } from "@/session/session";
 import { assetUrl } from "./frame/assets";
-import { LOAD_FAILED } from "./frame/LoadFailed";
 import { useNavigator } from "./navigation/RouteContext";
-import { useRegistry, useStoreRef } from "./StoreRegistry";
+import { type StoreRegistry, useRegistry, useStoreRef } from "./StoreRegistry";
+import { LOAD_FAILED, TRY_AGAIN } from "./texts";
 
 const WAIT_WITHOUT_NAME_MS = 2000;
+
+interface StartLoads {
+  settings: Promise<"1" | "-1">;
+  savedName: Promise<string | undefined>;
+  lookup: Promise<"1" | "-1" | undefined>;
+}
+
+/**
+ * The saved name and its user lookup go out together with the settings; the answers are taken in
+ * start-up order by the caller.
+ */
+function beginLoads(baseInfo: BaseInfoStore, users: UserStore): StartLoads {
+  const settings = baseInfo.loadStartupSettings();
+  const savedName = readText(USERNAME_KEY);
+  const lookup = savedName.then((username) => (username ? users.viewUser(username) : undefined));
+  // Awaited later, in order; a failure before that must not count as unhandled.
+  for (const load of [settings, savedName, lookup]) load.catch(() => undefined);
+  return { settings, savedName, lookup };
+}
+
+const earlyLoads = new WeakMap<StoreRegistry, StartLoads>();
+
+/**
+ * Sends the start screen's requests before the first render, which at start costs as much as a
+ * round trip on a slow phone. The start screen's first attempt takes them up; a retry asks afresh.
+ */
+export function beginStartEarly(registry: StoreRegistry): void {
+  earlyLoads.set(registry, beginLoads(registry.get(BaseInfoStore), registry.get(UserStore)));
+}
+
+function takeEarlyLoads(registry: StoreRegistry): StartLoads | undefined {
+  const loads = earlyLoads.get(registry);
+  earlyLoads.delete(registry);
+  return loads;
+}
 
 /** The first screen of every run: loads the server's settings and resumes a saved sign-in. */
 export default function SplashScreen() {
@@ -22,13 +57,9 @@ export default function SplashScreen() {
   const start = useCallback(async () => {
     setFailed(false);
     try {
-      // The saved name and its user lookup go out together with the settings, but the answers are
-      // taken in start-up order: a failed settings load stops the start whatever the lookup said.
-      const settingsLoaded = baseInfo.loadStartupSettings();
-      const savedName = readText(USERNAME_KEY);
-      const lookup = savedName.then((username) => (username ? users.viewUser(username) : undefined));
-      lookup.catch(() => undefined);
-      await settingsLoaded;
+      // Answers in start-up order: a failed settings load stops the start whatever the lookup said.
+      const { settings, savedName, lookup } = takeEarlyLoads(registry) ?? beginLoads(baseInfo, users);
+      await settings;
       const username = await savedName;
       if (username === undefined || username === "") {
         setTimeout(() => navigator.replace("/sign-in-screen"), WAIT_WITHOUT_NAME_MS);
@@ -50,7 +81,9 @@ export default function SplashScreen() {
     }
   }, [baseInfo, users, navigator, registry]);
 
-  useEffect(() => {
+  // In the commit, not after the paint: the early answers are often in already, and the next
+  // screen's render need not wait for a frame of this one.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void start();
@@ -63,7 +96,7 @@ export default function SplashScreen() {
         <div className="splash-failure">
           <p dir="rtl">{LOAD_FAILED}</p>
           <button type="button" className="retry-button" dir="rtl" onClick={() => void start()}>
-            تلاش دوباره
+            {TRY_AGAIN}
           </button>
         </div>
       )}

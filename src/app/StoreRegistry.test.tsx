@@ -1,6 +1,6 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ChangeNotifier } from "./ChangeNotifier";
+import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { StoreProvider, StoreRegistry, useStoreRef } from "./StoreRegistry";
 
 class CounterStore extends ChangeNotifier {
@@ -32,6 +32,25 @@ describe("store registry", () => {
     expect(seen[0]).toBe(seen[1]);
     expect(CounterStore.created).toBe(1);
     expect(registry.has(UnusedStore)).toBe(false);
+  });
+
+  it("makes a store that works with other stores from the same registry; a subclass as itself", () => {
+    class Settings extends ChangeNotifier {}
+    class Catalogue extends ChangeNotifier {
+      constructor(readonly settings?: Settings) {
+        super();
+      }
+      static fromRegistry(registry: StoreRegistry) {
+        return new Catalogue(registry.get(Settings));
+      }
+    }
+    class OwnCatalogue extends Catalogue {}
+    const registry = new StoreRegistry();
+    expect(registry.get(Catalogue).settings).toBe(registry.get(Settings));
+    expect(registry.get(Catalogue)).toBe(registry.get(Catalogue));
+    const own = registry.get(OwnCatalogue);
+    expect(own).toBeInstanceOf(OwnCatalogue);
+    expect(own.settings).toBeUndefined();
   });
 
   it("disposes its stores with the root: their listeners are released", () => {

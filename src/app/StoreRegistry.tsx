@@ -1,8 +1,17 @@
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
-import type { ChangeNotifier } from "./ChangeNotifier";
+import type { ChangeNotifier } from "@/state/ChangeNotifier";
 
 // biome-ignore lint/suspicious/noExplicitAny: store constructors take optional test arguments
-export type StoreType<T extends ChangeNotifier> = new (...args: any[]) => T;
+type StoreConstructor<T> = new (...args: any[]) => T;
+
+/**
+ * A store's class. The registry makes it with `new type()`, or, when the class has a static
+ * `fromRegistry` of its own, with that: a store that works with other registered stores gets them
+ * from the same registry instead of making private ones.
+ */
+export type StoreType<T extends ChangeNotifier> = StoreConstructor<T> & {
+  fromRegistry?: (registry: StoreRegistry) => T;
+};
 
 /** One instance per store type, created on its first lookup and disposed with the root. */
 export class StoreRegistry {
@@ -11,7 +20,8 @@ export class StoreRegistry {
   get<T extends ChangeNotifier>(type: StoreType<T>): T {
     let store = this.stores.get(type);
     if (!store) {
-      store = new type();
+      // Only the class's own maker: a subclass would otherwise be made as its parent.
+      store = Object.hasOwn(type, "fromRegistry") && type.fromRegistry ? type.fromRegistry(this) : new type();
       this.stores.set(type, store);
     }
     return store as T;

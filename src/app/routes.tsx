@@ -5,7 +5,7 @@ import type { RouteEntry } from "./navigation/Navigator";
 import { type RouteName, START_ROUTE } from "./navigation/routeNames";
 // The start screen comes with the entry: it is the first thing every run shows.
 import SplashScreen from "./SplashScreen";
-import { isTabIndex, mainTab } from "./tabs/tabIndex";
+import { isTabIndex, Tab, type TabIndex } from "./tabs/tabIndex";
 import { TAB_PAGES } from "./tabs/tabPages";
 
 interface Route {
@@ -132,14 +132,15 @@ export function failedScreenFor(name: string, retry: () => void): ReactNode {
 
 /**
  * What a route waits for before it shows: its screen's code and, for the main tabs, the code of the
- * page they open on. Undefined when all of it is loaded.
+ * page they open on (their argument, or else the tab selected in this run). Undefined when all of it
+ * is loaded.
  */
-export function prepareRoute(entry: RouteEntry): Promise<void> | undefined {
+export function prepareRoute(entry: RouteEntry, selectedTab: TabIndex): Promise<void> | undefined {
   const route = routeFor(entry.name);
   if (entry.dialog || !route) return undefined;
   const screens = [route.screen];
   if (entry.name === "/tirak-bottom-navigation")
-    screens.push(TAB_PAGES[isTabIndex(entry.args) ? entry.args : mainTab.index]);
+    screens.push(TAB_PAGES[isTabIndex(entry.args) ? entry.args : selectedTab]);
   return whenLoaded(screens, HOLD_LIMIT_MS);
 }
 
@@ -147,7 +148,7 @@ export function prepareRoute(entry: RouteEntry): Promise<void> | undefined {
 export function preloadFirstScreens(): void {
   for (const screen of [
     routes["/tirak-bottom-navigation"].screen,
-    TAB_PAGES[4],
+    TAB_PAGES[Tab.home],
     routes["/sign-in-screen"].screen,
   ])
     screen.preload().catch(() => undefined);

@@ -1,23 +1,23 @@
-import { useState } from "react";
 import { UserStore } from "@/account/UserStore";
-import { AlertDialog, TextButton } from "@/app/frame/AlertDialog";
+import { askYesNo } from "@/app/frame/ConfirmDialog";
 import { Icon, Icons } from "@/app/frame/Icon";
+import { NoPicture, Picture } from "@/app/frame/Picture";
 import { Spinner } from "@/app/frame/Spinner";
 import { scaleHeight, useScreenSize } from "@/app/frame/scale";
+import type { Navigator } from "@/app/navigation/Navigator";
 import { useNavigator } from "@/app/navigation/RouteContext";
-import { showDialog } from "@/app/navigation/rootNavigator";
 import { useStoreRef, useStoreVersion } from "@/app/StoreRegistry";
+import { Colors } from "@/app/tokens";
+import { CountTable } from "@/catalog/CountTable";
 import { tapQueueFor } from "@/catalog/ProductCounters";
 import { ProductStore } from "@/catalog/ProductStore";
-import { StepButton, StepsBusySign } from "@/catalog/StepButton";
+import { StepsBusySign } from "@/catalog/StepButton";
+import { StepperRow } from "@/catalog/StepperRow";
 import { settings } from "@/net/settings";
 import { currentUserId } from "@/session/session";
 import type { CartLine } from "./CartLine";
 import { CartStore } from "./CartStore";
-import { groupThousands } from "./groupThousands";
 import { cartStepFields, type Delta, lineCounts, lineTotal, lowering, type SaleUnit } from "./saleUnits";
-
-const UNIT_NAME: Record<SaleUnit, string> = { single: "تکی", packet: "بسته", box: "کارتن" };
 
 function offered(line: CartLine): SaleUnit[] {
   const flags: [SaleUnit, string | undefined][] = [
@@ -28,29 +28,21 @@ function offered(line: CartLine): SaleUnit[] {
   return flags.filter(([, flag]) => flag === "True").map(([unit]) => unit);
 }
 
-/** The per-item price of an offered unit; the cart view does not keep a line whose offered unit has none. */
-function priceOf(line: CartLine, unit: SaleUnit): number | undefined {
-  if (unit === "single") return line.single_price;
-  return unit === "packet" ? line.packet_price_one : line.box_price_one;
+/**
+ * The per-item price of an offered unit and its pack size; the cart view does not keep a line whose
+ * offered unit has no price.
+ */
+function lineUnit(line: CartLine, unit: SaleUnit): { price: number | undefined; packSize?: number } {
+  if (unit === "single") return { price: line.single_price };
+  if (unit === "packet") return { price: line.packet_price_one, packSize: line.Qty_in_packet };
+  return { price: line.box_price_one, packSize: line.Qty_in_box };
 }
 
-function askDelete(): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <AlertDialog
-      content={<div style={{ textAlign: "center", color: "#000000" }}>آیا از سبد خرید حذف شود؟</div>}
-      actionsAlign="center"
-      actions={
-        <>
-          <TextButton style={{ color: "#3498DB" }} onClick={() => close(true)}>
-            بله
-          </TextButton>
-          <TextButton style={{ color: "#3498DB" }} onClick={() => close(false)}>
-            خیر
-          </TextButton>
-        </>
-      }
-    />
-  ));
+function askDelete(navigator: Navigator): Promise<boolean | undefined> {
+  return askYesNo(navigator, {
+    look: "centred",
+    content: <span style={{ color: Colors.black }}>آیا از سبد خرید حذف شود؟</span>,
+  });
 }
 
 /** One line of the cart tab: steppers for the units its product offers, its counts and its total. */
@@ -60,7 +52,6 @@ export function CartLineRow({ line }: { line: CartLine }) {
   const users = useStoreRef(UserStore);
   const products = useStoreRef(ProductStore);
   const size = useScreenSize();
-  const [pictureFailed, setPictureFailed] = useState(false);
   const height = scaleHeight(202, size);
   // Shared with the product's card and detail screen, so their taps never race this row's.
   const taps = tapQueueFor(cart, line.pr_ID ?? 0);
@@ -68,7 +59,7 @@ export function CartLineRow({ line }: { line: CartLine }) {
 
   if (line.productName === undefined) {
     return (
-      <div className="cart-row" style={{ height }}>
+      <div className="cart-row" style={{ minHeight: height }}>
         <Spinner />
       </div>
     );
@@ -105,17 +96,17 @@ export function CartLineRow({ line }: { line: CartLine }) {
   }
 
   async function remove() {
-    if (!(await askDelete())) return;
+    if (!(await askDelete(navigator))) return;
     await cart.deleteLine(lineId).catch(() => undefined);
   }
 
-  const picture = `${settings.imageBaseUrl}/${line.productImage ?? ""}`;
   return (
     <div
       className="cart-row"
       data-line={line.id}
       aria-busy={taps.busy}
-      style={{ height, position: "relative" }}
+      // At least the design's height; a long name or three steppers on a small screen make it taller.
+      style={{ minHeight: height, position: "relative" }}
     >
       {taps.busy && <StepsBusySign />}
       <div className="cart-row-main">
@@ -123,65 +114,32 @@ export function CartLineRow({ line }: { line: CartLine }) {
           {line.productName}
         </div>
         {offered(line).map((unit) => (
-          <div key={unit} className="stepper-row" data-unit={unit} dir="ltr">
-            <div className="stepper-box">
-              <StepButton kind="minus" label={`minus ${unit}`} onPress={() => step(unit, -1)} />
-              <span className="stepper-price" dir="rtl">
-                <span className="accent">هرعدد</span>
-                <span className="price">{priceOf(line, unit)}</span>
-                <span className="accent">تومان</span>
-              </span>
-              <StepButton kind="plus" label={`plus ${unit}`} onPress={() => step(unit, 1)} />
-            </div>
-            <span className="stepper-label" dir="rtl">
-              {UNIT_NAME[unit]}
-              {unit !== "single" && (
-                <span className="pack-size">{unit === "packet" ? line.Qty_in_packet : line.Qty_in_box}</span>
-              )}
-              {unit !== "single" && "تایی"}
-            </span>
-          </div>
+          <StepperRow
+            key={unit}
+            {...lineUnit(line, unit)}
+            unit={unit}
+            minusFirst
+            onMinus={() => step(unit, -1)}
+            onPlus={() => step(unit, 1)}
+          />
         ))}
-        <div className="count-table" dir="ltr">
-          <table>
-            <tbody>
-              <tr>
-                <td dir="rtl">{`${counts.single} تکی`}</td>
-                <td dir="rtl">{`${counts.packet} بسته`}</td>
-                <td dir="rtl">{`${counts.box} کارتن`}</td>
-                <td className="count-label">جمعاً</td>
-              </tr>
-            </tbody>
-          </table>
-          <table>
-            <tbody>
-              <tr>
-                <td dir="rtl" data-testid="line-total">
-                  <span className="count-number">{` ${groupThousands(total)}`}</span>
-                  <span className="count-unit"> تومان</span>
-                </td>
-              </tr>
-            </tbody>
-          </table>
-        </div>
+        <CountTable counts={counts} total={total} fontSize={14} look="cart" />
       </div>
       <div className="cart-row-side">
         <button
           type="button"
           className="cart-row-picture"
+          aria-label={`مشاهده‌ی ${line.productName ?? "محصول"}`}
           style={{ height: 0.45 * height }}
           onClick={() => void openProduct()}
         >
-          {pictureFailed || !line.productImage ? (
-            <span className="no-picture" dir="rtl">
-              بدون تصویر
-            </span>
-          ) : (
-            <img src={picture} alt="" onError={() => setPictureFailed(true)} />
-          )}
+          <Picture
+            src={line.productImage ? `${settings.imageBaseUrl}/${line.productImage}` : undefined}
+            fallback={<NoPicture />}
+          />
         </button>
         <button type="button" className="cart-row-delete" onClick={() => void remove()}>
-          <Icon code={Icons.delete} size={35} color="#F44336" />
+          <Icon code={Icons.delete} size={35} color={Colors.red} />
           <span dir="rtl">حذف</span>
         </button>
       </div>

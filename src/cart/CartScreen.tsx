@@ -1,13 +1,11 @@
-import type { ReactNode } from "react";
 import { UserStore } from "@/account/UserStore";
 import { assetUrl } from "@/app/frame/assets";
-import { LoadFailed } from "@/app/frame/LoadFailed";
+import { FutureView } from "@/app/frame/FutureView";
 import { Screen } from "@/app/frame/Screen";
-import { CenteredSpinner } from "@/app/frame/Spinner";
 import { scaleHeight, useScreenSize } from "@/app/frame/scale";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore } from "@/app/StoreRegistry";
-import { useFuture } from "@/app/useFuture";
+import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { currentUserId } from "@/session/session";
 import { CartLineRow } from "./CartLineRow";
 import { CartStore } from "./CartStore";
@@ -31,28 +29,27 @@ function CartSummaryBar({ cart }: { cart: CartStore }) {
 
 function CartList({ cart, users }: { cart: CartStore; users: UserStore }) {
   const size = useScreenSize();
-  const future = useFuture(() => cart.loadCart(currentUserId(users)), [cart.version]);
-  if (future.hasError) {
-    return <LoadFailed onRetry={future.reload} />;
-  }
-  if (future.value === undefined) return <CenteredSpinner />;
-  if (cart.lines.length === 0) {
-    return (
-      <div className="cart-empty">
-        <img src={assetUrl("assets/images/cart.png")} alt="" />
-        <div style={{ height: 8 }} />
-        <p dir="rtl">سبد خرید خالی می‌باشد</p>
-      </div>
-    );
-  }
+  const future = useRetryingFuture(() => cart.loadCart(currentUserId(users)), [cart.version]);
   return (
-    <div className="cart-list">
-      {cart.lines.map((line, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the cart's positions
-        <CartLineRow key={`${line.id}-${index}`} line={line} />
-      ))}
-      <div style={{ height: scaleHeight(200, size) }} />
-    </div>
+    <FutureView future={future}>
+      {() =>
+        cart.lines.length === 0 ? (
+          <div className="cart-empty">
+            <img src={assetUrl("assets/images/cart.png")} alt="" />
+            <div style={{ height: 8 }} />
+            <p dir="rtl">سبد خرید خالی می‌باشد</p>
+          </div>
+        ) : (
+          <div className="cart-list">
+            {cart.lines.map((line, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the cart's positions
+              <CartLineRow key={`${line.id}-${index}`} line={line} />
+            ))}
+            <div style={{ height: scaleHeight(200, size) }} />
+          </div>
+        )
+      }
+    </FutureView>
   );
 }
 
@@ -60,21 +57,20 @@ function CartList({ cart, users }: { cart: CartStore; users: UserStore }) {
 export default function CartScreen() {
   const cart = useStore(CartStore);
   const users = useStore(UserStore);
-  const first = useFuture(() => cart.loadCart(currentUserId(users)), [cart.version, users.version]);
-  let body: ReactNode;
-  if (first.value === undefined && !first.hasError) {
-    body = <CenteredSpinner />;
-  } else {
-    body = (
-      <>
-        <CartList cart={cart} users={users} />
-        {cart.lines.length > 0 && <CartSummaryBar cart={cart} />}
-      </>
-    );
-  }
+  // A request error keeps the spinner, and the load tries again by itself.
+  const first = useRetryingFuture(() => cart.loadCart(currentUserId(users)), [cart.version, users.version]);
+  // A first load that failed still shows the page: the list's own load tells the failure.
+  const page = (
+    <>
+      <CartList cart={cart} users={users} />
+      {cart.lines.length > 0 && <CartSummaryBar cart={cart} />}
+    </>
+  );
   return (
     <Screen background="#D1E0F7" titleBar drawer>
-      {body}
+      <FutureView future={first} failed={page}>
+        {() => page}
+      </FutureView>
     </Screen>
   );
 }

@@ -1,9 +1,10 @@
-import { ChangeNotifier } from "@/app/ChangeNotifier";
-import { HttpClient, withSegments } from "@/net/HttpClient";
+import { shopPaths } from "@/net/endpoints";
+import { HttpClient } from "@/net/HttpClient";
 import { expectArray, expectObject, ParseError, safeWhole } from "@/net/json";
 import { orNone } from "@/net/RequestError";
 import { settings } from "@/net/settings";
 import { TraderGeneration } from "@/session/TraderGeneration";
+import { ChangeNotifier } from "@/state/ChangeNotifier";
 import {
   attachSummary,
   type CartLine,
@@ -16,9 +17,8 @@ import { lineTotal } from "./saleUnits";
 
 export type ServerErrorSink = (text: string) => void;
 
-const showServerErrorDialog: ServerErrorSink = (text) => {
-  void import("./ServerErrorDialog").then((dialog) => dialog.showServerErrorDialog(text));
-};
+// Until the root gives the store its dialog, a refusal goes to the console.
+const logServerError: ServerErrorSink = (text) => console.warn("cart refusal:", text);
 
 /** A refusal of an add or update: an array whose first element carries "error". */
 function refusalText(answer: unknown): string | undefined {
@@ -66,16 +66,14 @@ export class CartStore extends ChangeNotifier {
   readonly lines: CartLine[] = [];
   readonly origin: string;
   readonly http = new HttpClient();
-  private readonly onServerError: ServerErrorSink;
+  /** Tells the trader of the shop's refusal of an add or update; the root sets it to its dialog. */
+  onServerError: ServerErrorSink;
   private readonly deleting = new Map<number, Promise<CartLine[] | undefined>>();
   /** Lines the server has answered "Deleted" for. */
   private readonly deleted = new Set<number>();
   private readonly trader = new TraderGeneration();
 
-  constructor(
-    origin: string = settings.serverBaseUrl,
-    onServerError: ServerErrorSink = showServerErrorDialog,
-  ) {
+  constructor(origin: string = settings.serverBaseUrl, onServerError: ServerErrorSink = logServerError) {
     super();
     this.origin = origin;
     this.onServerError = onServerError;
@@ -84,7 +82,7 @@ export class CartStore extends ChangeNotifier {
   loadCart(userId: number): Promise<CartLine[] | undefined> {
     const current = this.trader.mark();
     return orNone(async () => {
-      const { body } = await this.http.get(withSegments(`${this.origin}/api/v1/Cart-view/`, userId));
+      const { body } = await this.http.get(this.origin + shopPaths.cartView(userId));
       if (!current()) return undefined;
       // The server answers the lines first, then one product summary per line in the same order.
       const answer = expectArray(body, "Cart-view");
@@ -103,7 +101,7 @@ export class CartStore extends ChangeNotifier {
   addLine(userId: number, productId: number, fields: LineFields): Promise<CartLine | undefined> {
     const current = this.trader.mark();
     return orNone(async () => {
-      const { body } = await this.http.post(`${this.origin}/api/v1/Cart-add/`, {
+      const { body } = await this.http.post(this.origin + shopPaths.cartAdd(), {
         json: lineBody(userId, productId, fields),
       });
       if (!current()) return undefined;
@@ -128,7 +126,7 @@ export class CartStore extends ChangeNotifier {
   ): Promise<CartLine[] | undefined> {
     const current = this.trader.mark();
     return orNone(async () => {
-      const { body } = await this.http.put(withSegments(`${this.origin}/api/v1/Cart-update/`, lineId), {
+      const { body } = await this.http.put(this.origin + shopPaths.cartUpdate(lineId), {
         json: lineBody(userId, productId, fields),
       });
       if (!current()) return undefined;
@@ -159,7 +157,7 @@ export class CartStore extends ChangeNotifier {
     }
     const current = this.trader.mark();
     const deleting = orNone(async () => {
-      const { body } = await this.http.delete(withSegments(`${this.origin}/api/v1/Cart-delete/`, lineId));
+      const { body } = await this.http.delete(this.origin + shopPaths.cartDelete(lineId));
       if (!current()) return undefined;
       if (body === "Deleted") {
         this.deleted.add(lineId);
@@ -179,7 +177,7 @@ export class CartStore extends ChangeNotifier {
    */
   mergeOrder(userId: number, orderId: number): Promise<true | undefined> {
     return orNone(async () => {
-      await this.http.get(withSegments(`${this.origin}/api/v1/Cart-merge-orders/`, userId, orderId), {
+      await this.http.get(this.origin + shopPaths.cartMergeOrders(userId, orderId), {
         discardBody: true,
       });
       return true as const;

@@ -1,9 +1,9 @@
 import { AlertDialog, TextButton } from "@/app/frame/AlertDialog";
-import { showDialog } from "@/app/navigation/rootNavigator";
+import type { Navigator } from "@/app/navigation/Navigator";
 
 /** The shop server's refusal of a cart change, in its own words. */
-export function showServerErrorDialog(text: string): Promise<unknown> {
-  return showDialog((close) => (
+export function showServerErrorDialog(navigator: Navigator, text: string): Promise<unknown> {
+  return navigator.showDialog((close) => (
     <AlertDialog
       radius={15}
       title={text}

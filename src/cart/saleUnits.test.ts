@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { type Product, parseProduct } from "@/catalog/Product";
 import { ParseError } from "@/net/json";

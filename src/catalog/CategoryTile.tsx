@@ -1,5 +1,5 @@
-import { useRef, useState } from "react";
 import { assetUrl } from "@/app/frame/assets";
+import { Picture } from "@/app/frame/Picture";
 import { scaleHeight, useScreenSize } from "@/app/frame/scale";
 import type { Navigator } from "@/app/navigation/Navigator";
 import { useNavigator } from "@/app/navigation/RouteContext";
@@ -7,33 +7,29 @@ import { useStore } from "@/app/StoreRegistry";
 import type { Category } from "./Category";
 import { CategoryStore } from "./CategoryStore";
 
-/** The children of a category among the store's subcategories, written into the caller's own list. */
-export function fillChildren(
-  children: Category[],
-  subCategories: readonly Category[],
-  id: number | undefined,
-): void {
-  children.length = 0;
-  for (const category of [...subCategories]) if (category.parent === id) children.push(category);
+/** The children of a category among the store's subcategories, in their order: a new list each time. */
+export function childrenOf(subCategories: readonly Category[], id: number | undefined): Category[] {
+  return subCategories.filter((category) => category.parent === id);
 }
 
 /**
- * A tap on a category: a top-level one opens its children as `children` stands; any other is
- * refilled first and leads on to its children, or to its products when it has none.
+ * A tap on a category: a top-level one opens `children` as its tile last drew them; any other has
+ * its children found afresh and leads on to them, or to its products when it has none. The list
+ * handed to the next screen is its own: nothing changes it afterwards.
  */
 export function openCategory(
   navigator: Navigator,
   category: Category,
-  children: Category[],
+  children: readonly Category[],
   subCategories: readonly Category[],
 ): void {
   if (category.parent === 0) {
     void navigator.push("/subcategory-screen", [category.id, category.name, children]);
     return;
   }
-  fillChildren(children, subCategories, category.id);
-  if (children.length === 0) void navigator.push("/products-of-category", [category.id, category.name]);
-  else void navigator.push("/subcategory-screen", [category.id, category.name, children]);
+  const fresh = childrenOf(subCategories, category.id);
+  if (fresh.length === 0) void navigator.push("/products-of-category", [category.id, category.name]);
+  else void navigator.push("/subcategory-screen", [category.id, category.name, fresh]);
 }
 
 /** One category: its picture and name; a tap walks down the tree. */
@@ -41,13 +37,10 @@ export function CategoryTile({ category }: { category: Category }) {
   const navigator = useNavigator();
   const store = useStore(CategoryStore);
   const size = useScreenSize();
-  // The tile's own list, refilled on every build and handed on to the next screen as it is.
-  const children = useRef<Category[]>([]).current;
-  const [failedPicture, setFailedPicture] = useState<string | null>(null);
-  fillChildren(children, store.subCategories, category.id);
+  // Found on every build, as a new list: drawing the tile changes nothing that another screen holds.
+  const children = childrenOf(store.subCategories, category.id);
 
   const picture = String(category.pic_cat ?? null);
-  const fallback = failedPicture === picture;
   return (
     <button
       type="button"
@@ -56,11 +49,10 @@ export function CategoryTile({ category }: { category: Category }) {
       style={{ paddingBlock: scaleHeight(5, size) }}
       onClick={() => openCategory(navigator, category, children, store.subCategories)}
     >
-      <img
+      <Picture
         className="category-tile-picture"
-        src={fallback ? assetUrl("assets/images/logo.jpg") : picture}
-        alt=""
-        onError={() => setFailedPicture(picture)}
+        src={picture}
+        fallback={<img className="category-tile-picture" src={assetUrl("assets/images/logo.jpg")} alt="" />}
       />
       <span style={{ height: scaleHeight(7, size), flex: "none" }} />
       <span className="category-tile-name" dir="rtl">

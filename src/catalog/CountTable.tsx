@@ -1,41 +1,56 @@
+import { FitBox } from "@/app/frame/FitBox";
+import { UNIT_NAMES } from "@/app/texts";
 import { groupThousands } from "@/cart/groupThousands";
 import type { UnitCounts } from "@/cart/saleUnits";
+
+/**
+ * - "card": a product card's; the total grouped, a point larger than the counts;
+ * - "sold-out": an out-of-stock card's; the total in plain digits;
+ * - "detail": the detail screen's; the total grouped, with a blank on each side;
+ * - "cart": a cart line's; the total as on the detail screen, the counts in the body colour.
+ */
+export type CountTableLook = "card" | "sold-out" | "detail" | "cart";
 
 interface Props {
   counts: UnitCounts;
   total: number;
-  width: number;
-  /** The out-of-stock card: smaller numbers and a total without grouping. */
-  plain?: boolean;
+  /** By default the table takes the width of its column. */
+  width?: number;
   fontSize?: number;
-  /** The detail screen reads the total with a blank on each side of the amount. */
-  spacedTotal?: boolean;
+  look?: CountTableLook;
 }
 
-/** The counts of the three units and their total at the whole-pack prices. */
-export function CountTable({
-  counts,
-  total,
-  width,
-  plain = false,
-  fontSize = 16,
-  spacedTotal = false,
-}: Props) {
+/** The counts of the three units and their total price. */
+export function CountTable({ counts, total, width, fontSize = 16, look = "card" }: Props) {
+  // Each cell's text shrinks to fit its cell: a narrow screen's cells are narrower than "120 کارتن".
   const cell = (count: number, unit: string) => (
     <td dir="rtl">
-      <span className="count-number">{count}</span> <span className="count-unit">{unit}</span>
+      <FitBox align="center" dir="rtl">
+        {look === "cart" ? (
+          `${count} ${unit}`
+        ) : (
+          <>
+            <span className="count-number">{count}</span> <span className="count-unit">{unit}</span>
+          </>
+        )}
+      </FitBox>
     </td>
   );
+  const spaced = look === "detail" || look === "cart";
   return (
     // Cells run left to right; each text inside reads right to left.
     <div className="count-table" style={{ width, fontSize }} dir="ltr">
       <table>
         <tbody>
           <tr>
-            {cell(counts.single, "تکی")}
-            {cell(counts.packet, "بسته")}
-            {cell(counts.box, "کارتن")}
-            <td className="count-label">جمعاً</td>
+            {cell(counts.single, UNIT_NAMES.single)}
+            {cell(counts.packet, UNIT_NAMES.packet)}
+            {cell(counts.box, UNIT_NAMES.box)}
+            <td className="count-label">
+              <FitBox align="center" dir="rtl">
+                جمعاً
+              </FitBox>
+            </td>
           </tr>
         </tbody>
       </table>
@@ -43,16 +58,18 @@ export function CountTable({
         <tbody>
           <tr>
             <td className="count-total" data-testid="count-total" dir="rtl">
-              {plain ? (
-                <span className="count-number">{`${total} تومان`}</span>
-              ) : (
-                <>
-                  <span className="count-number" style={{ fontSize: spacedTotal ? fontSize : fontSize + 1 }}>
-                    {`${spacedTotal ? " " : ""}${groupThousands(total)} `}
-                  </span>
-                  <span className="count-unit">تومان</span>
-                </>
-              )}
+              <FitBox align="center" dir="rtl">
+                {look === "sold-out" ? (
+                  <span className="count-number">{`${total} تومان`}</span>
+                ) : (
+                  <>
+                    <span className="count-number" style={{ fontSize: spaced ? fontSize : fontSize + 1 }}>
+                      {`${spaced ? " " : ""}${groupThousands(total)} `}
+                    </span>
+                    <span className="count-unit">تومان</span>
+                  </>
+                )}
+              </FitBox>
             </td>
           </tr>
         </tbody>

@@ -1,39 +1,23 @@
 import { useRef } from "react";
 import { UserStore } from "@/account/UserStore";
-import { AlertDialog, TextButton } from "@/app/frame/AlertDialog";
 import { showBottomMessage } from "@/app/frame/bottomMessage";
+import { askYesNo } from "@/app/frame/ConfirmDialog";
 import { Icon, Icons } from "@/app/frame/Icon";
-import { showDialog } from "@/app/navigation/rootNavigator";
+import type { Navigator } from "@/app/navigation/Navigator";
+import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
+import { ACTION_FAILED, REMOVE_FAVORITE } from "@/app/texts";
 import { FavoriteStore } from "@/favorites/FavoriteStore";
 import { currentUserId } from "@/session/session";
 
 /** Asks before a product leaves the favorites; resolves true for "بله". */
-export function askRemoveFavorite(): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <AlertDialog
-      radius={15}
-      title="این محصول از لیست علاقه مندی ها حذف شود؟"
-      titleStyle={{ color: "#3498DB", textAlign: "center" }}
-      actions={
-        <>
-          <TextButton
-            style={{ color: "#F44336", fontSize: 12, fontWeight: 700 }}
-            onClick={() => close(false)}
-          >
-            خیر
-          </TextButton>
-          <TextButton style={{ color: "#3498DB", fontSize: 12, fontWeight: 700 }} onClick={() => close(true)}>
-            بله
-          </TextButton>
-        </>
-      }
-    />
-  ));
+export function askRemoveFavorite(navigator: Navigator): Promise<boolean | undefined> {
+  return askYesNo(navigator, { look: "question", title: "این محصول از لیست علاقه مندی ها حذف شود؟" });
 }
 
 /** The heart of a product: filled red when it is a favorite, outlined black otherwise. */
 export function FavoriteHeart({ productId, size = 28 }: { productId: number | undefined; size?: number }) {
+  const navigator = useNavigator();
   const favorites = useStore(FavoriteStore);
   const users = useStoreRef(UserStore);
   const favorite = favorites.isFavorite(productId);
@@ -47,7 +31,7 @@ export function FavoriteHeart({ productId, size = 28 }: { productId: number | un
     try {
       await change(currentUserId(users), productId);
     } catch {
-      showBottomMessage("یک خطا رخ داد");
+      showBottomMessage(ACTION_FAILED);
     } finally {
       changing.current = false;
     }
@@ -55,22 +39,21 @@ export function FavoriteHeart({ productId, size = 28 }: { productId: number | un
 
   async function change(userId: number, id: number) {
     if (favorite) {
-      if (!(await askRemoveFavorite())) return;
+      if (!(await askRemoveFavorite(navigator))) return;
       const removed = await favorites.removeFavorite(userId, id).catch(() => undefined);
-      if (!removed) showBottomMessage("یک خطا رخ داد");
+      if (!removed) showBottomMessage(ACTION_FAILED);
       return;
     }
     const adding = favorites.addFavorite(userId, id);
     showBottomMessage("محصول به لیست علاقه مندی ها اضافه شد");
-    if (!(await adding.catch(() => undefined))) showBottomMessage("یک خطا رخ داد");
+    if (!(await adding.catch(() => undefined))) showBottomMessage(ACTION_FAILED);
   }
 
   return (
     <button
       type="button"
       className="heart-button"
-      aria-label={favorite ? "favorite" : "not favorite"}
-      aria-pressed={favorite}
+      aria-label={favorite ? REMOVE_FAVORITE : "افزودن به علاقه‌مندی‌ها"}
       onClick={(event) => {
         event.stopPropagation();
         void toggle();

@@ -1,17 +1,45 @@
-import { useState } from "react";
-import { scaleHeight, useScreenSize } from "@/app/frame/scale";
+import { NoPicture, Picture } from "@/app/frame/Picture";
+import { type ScreenSize, scaleHeight, useScreenSize } from "@/app/frame/scale";
 import { useNavigator } from "@/app/navigation/RouteContext";
+import { SOLD_OUT } from "@/app/texts";
 import { packsTotal, SALE_UNITS, type SaleUnit } from "@/cart/saleUnits";
 import { settings } from "@/net/settings";
 import { CountTable } from "./CountTable";
 import { FavoriteHeart } from "./FavoriteHeart";
 import type { Product } from "./Product";
 import { StepsBusySign } from "./StepButton";
-import { StepperRow } from "./StepperRow";
+import { productUnit, StepperRow } from "./StepperRow";
 import { useProductCounters } from "./useProductCounters";
 
 export const CARD_HEIGHT = 202;
 export const CARD_MARGIN = 10;
+/** The card's padding at its left and right (the style sheet's), inside its 1-pixel border. */
+const SIDE_PADDING = 6;
+/** One line of the name: 14 pixels, bold, at a line height of 1.5. */
+const NAME_LINE = 21;
+/** What three stepper rows, the gaps around them and the count table take at least, in pixels. */
+const BODY_MIN = 170;
+
+/**
+ * The card's sizes on this screen. W and H are the space inside its border and padding. The card is
+ * as high as the design says, and higher where that would cut its steppers and total (a small
+ * screen), so that a name of two lines still fits; the name gets a third line where there is room.
+ */
+export function cardLayout(size: ScreenSize) {
+  const padding = scaleHeight(16, size);
+  const gap = scaleHeight(10, size);
+  const frame = 2 + 2 * padding + 2 * gap;
+  const height = Math.max(scaleHeight(CARD_HEIGHT, size), frame + 2 * NAME_LINE + BODY_MIN);
+  const nameLines = Math.max(1, Math.min(3, Math.floor((height - frame - BODY_MIN) / NAME_LINE)));
+  const W = size.width - 2 * scaleHeight(CARD_MARGIN, size) - 2 - 2 * SIDE_PADDING;
+  const H = height - 2 * padding - 2;
+  return { height, padding, gap, nameLines, W, H };
+}
+
+/** The height of a card on this screen, its margins not included. */
+export function cardHeight(size: ScreenSize): number {
+  return cardLayout(size).height;
+}
 
 const OFFERED: Record<SaleUnit, keyof Product> = {
   single: "single_pack_WS",
@@ -25,16 +53,13 @@ export function offeredUnits(product: Product): SaleUnit[] {
 
 export function ProductPicture({ product, emptyFontSize }: { product: Product; emptyFontSize?: number }) {
   const first = product.images[0];
-  const address = first === undefined ? "" : `${settings.imageBaseUrl}/${first}`;
-  const [failed, setFailed] = useState<string | null>(null);
-  if (!first || failed === address) {
-    return (
-      <span className="no-picture" dir="rtl" style={{ fontSize: emptyFontSize }}>
-        بدون تصویر
-      </span>
-    );
-  }
-  return <img className="product-picture" src={address} alt="" onError={() => setFailed(address)} />;
+  return (
+    <Picture
+      className="product-picture"
+      src={first ? `${settings.imageBaseUrl}/${first}` : undefined}
+      fallback={<NoPicture style={{ fontSize: emptyFontSize }} />}
+    />
+  );
 }
 
 /** One product of a list: its steppers put it into the cart; a tap elsewhere opens its detail. */
@@ -42,10 +67,7 @@ export function ProductCard({ product }: { product: Product }) {
   const navigator = useNavigator();
   const size = useScreenSize();
   const counters = useProductCounters(product, "card");
-  const height = scaleHeight(CARD_HEIGHT, size);
-  const padding = scaleHeight(16, size);
-  const W = size.width - 2 * scaleHeight(CARD_MARGIN, size) - 2;
-  const H = height - 2 * padding - 2;
+  const { height, padding, gap, nameLines, W, H } = cardLayout(size);
   const units = offeredUnits(product);
   const soldOut =
     product.single_pack_WS === false && product.packet_pack_WS === false && product.box_pack_WS === false;
@@ -63,28 +85,38 @@ export function ProductCard({ product }: { product: Product }) {
   }
 
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own
+    // A tap anywhere on the card opens the product; keyboards and screen readers open it through its
+    // name, since a button may not hold the card's own buttons.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the name is the card's button
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the name is the card's button
     <div
       className="product-card"
-      role="button"
-      tabIndex={0}
       data-product={product.id}
       aria-busy={counters.busy}
       style={{ height, paddingBlock: padding, position: "relative" }}
       onClick={() => void open()}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") void open();
-      }}
     >
       {counters.busy && <StepsBusySign />}
-      <div style={{ height: scaleHeight(10, size) }} />
-      <div className="product-card-name" dir="rtl">
+      <div style={{ height: gap, flex: "none" }} />
+      {/* biome-ignore lint/a11y/useSemanticElements: a button element would not wrap the name as the layout does */}
+      <div
+        className="product-card-name"
+        dir="rtl"
+        role="button"
+        tabIndex={0}
+        style={{ WebkitLineClamp: nameLines }}
+        onKeyDown={(event) => {
+          if (event.key !== "Enter" && event.key !== " ") return;
+          event.preventDefault();
+          void open();
+        }}
+      >
         {product.name}
       </div>
-      <div style={{ height: scaleHeight(10, size) }} />
+      <div style={{ height: gap, flex: "none" }} />
       {soldOut && (
         <div className="sold-out" dir="rtl">
-          اتمام موجودی
+          {SOLD_OUT}
         </div>
       )}
       <div className="product-card-row">
@@ -94,7 +126,7 @@ export function ProductCard({ product }: { product: Product }) {
           {units.map((unit) => (
             <div key={unit} style={{ paddingBlock: (unit === "packet" ? 0.005 : 0.0025) * H }}>
               <StepperRow
-                product={product}
+                {...productUnit(product, unit)}
                 unit={unit}
                 priceWidth={0.29 * W}
                 labelWidth={0.19 * W}
@@ -108,7 +140,7 @@ export function ProductCard({ product }: { product: Product }) {
             counts={counts}
             total={total}
             width={(soldOut ? 0.6 : 0.66) * W}
-            plain={soldOut}
+            look={soldOut ? "sold-out" : "card"}
             fontSize={soldOut ? 15 : 16}
           />
         </div>

@@ -1,17 +1,13 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ACTION_FAILED } from "@/app/texts";
 import type { CartLine, LineFields } from "@/cart/CartLine";
 import { CartStore } from "@/cart/CartStore";
 import type { SaleUnit, UnitCounts } from "@/cart/saleUnits";
 import { stubFetch } from "@/testing/fetchStub";
 import { lineOf, sampleProduct } from "@/testing/fixtures";
 import type { Product } from "./Product";
-import {
-  ACTION_FAILED,
-  type CounterCart,
-  type CounterVariant,
-  OUT_OF_STOCK,
-  ProductCounters,
-} from "./ProductCounters";
+import { type CounterCart, type CounterVariant, OUT_OF_STOCK, ProductCounters } from "./ProductCounters";
 
 const product = sampleProduct({ id: 7, name: "چسب" });
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "@/app/ChangeNotifier";
+import { ACTION_FAILED } from "@/app/texts";
 import type { CartLine } from "@/cart/CartLine";
 import type { CartStore } from "@/cart/CartStore";
 import {
@@ -14,10 +14,10 @@ import {
   type UnitCounts,
 } from "@/cart/saleUnits";
 import { ParseError } from "@/net/json";
+import { ChangeNotifier } from "@/state/ChangeNotifier";
 import type { Product } from "./Product";
 
 export const OUT_OF_STOCK = "عدم موجودی";
-export const ACTION_FAILED = "یک خطا رخ داد";
 
 /** The card of a product list, or the product detail screen: they differ in a few steps. */
 export type CounterVariant = "card" | "detail";

@@ -2,6 +2,8 @@ import { scaleHeight, scaleWidth, useScreenSize } from "@/app/frame/scale";
 import { HomeSlideshow } from "@/app/home/HomeSlideshow";
 import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
 import { useStore } from "@/app/StoreRegistry";
+import { Tab } from "@/app/tabs/tabIndex";
+import { SOLD_OUT } from "@/app/texts";
 import { CartStore } from "@/cart/CartStore";
 import { groupThousands } from "@/cart/groupThousands";
 import { packsTotal } from "@/cart/saleUnits";
@@ -10,14 +12,13 @@ import { settings } from "@/net/settings";
 import { CatalogScreen } from "./CatalogScreen";
 import { CountTable } from "./CountTable";
 import { FavoriteHeart } from "./FavoriteHeart";
-import type { Product } from "./Product";
 import { offeredUnits } from "./ProductCard";
-import { StepperRow } from "./StepperRow";
+import { productUnit, StepperRow } from "./StepperRow";
 import { useProductCounters } from "./useProductCounters";
 
 /** One product in full: its pictures, description, steppers, counts and the way to the cart. */
 export default function ProductDetailScreen() {
-  const product = useRouteArgs<Product>() as Product;
+  const product = useRouteArgs("/product-detail-screen");
   const navigator = useNavigator();
   const cart = useStore(CartStore);
   useStore(FavoriteStore);
@@ -46,7 +47,7 @@ export default function ProductDetailScreen() {
         <div style={{ height: scaleHeight(10, size) }} />
         {units.length === 0 ? (
           <div className="sold-out" dir="rtl">
-            اتمام موجودی
+            {SOLD_OUT}
           </div>
         ) : (
           units.map((unit) => (
@@ -56,7 +57,7 @@ export default function ProductDetailScreen() {
               style={{ paddingBlock: (unit === "packet" ? 0.005 : 0.0025) * H }}
             >
               <StepperRow
-                product={product}
+                {...productUnit(product, unit)}
                 unit={unit}
                 spaced
                 priceWidth={0.3 * W}
@@ -74,7 +75,7 @@ export default function ProductDetailScreen() {
             total={packsTotal(product, counters.counts)}
             width={0.7 * W}
             fontSize={17}
-            spacedTotal
+            look="detail"
           />
         </div>
         <div style={{ height: scaleHeight(15, size) }} />
@@ -83,7 +84,7 @@ export default function ProductDetailScreen() {
           className="cart-button"
           dir="rtl"
           style={{ marginInline: side, padding: scaleWidth(10, size) }}
-          onClick={() => void navigator.replace("/tirak-bottom-navigation", 0)}
+          onClick={() => void navigator.replace("/tirak-bottom-navigation", Tab.cart)}
         >
           {`مشاهده ی سبد خرید ${groupThousands(payable)} تومان`}
         </button>

@@ -1,8 +1,9 @@
-import { ChangeNotifier } from "@/app/ChangeNotifier";
-import { HttpClient, isDotSegment, pathSegment, withSegments } from "@/net/HttpClient";
+import { shopPaths } from "@/net/endpoints";
+import { HttpClient, isDotSegment } from "@/net/HttpClient";
 import { expectArray, expectObject, firstElement } from "@/net/json";
 import { isRequestError } from "@/net/RequestError";
 import { settings } from "@/net/settings";
+import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { type Category, parseCategory } from "./Category";
 import { type Product, parseProduct } from "./Product";
 
@@ -37,7 +38,7 @@ export class ProductStore extends ChangeNotifier {
 
   getProductByCategory(categoryId: number): Promise<Product[] | undefined> {
     return orNoneReported("getProductByCategory", async () => {
-      const { body } = await this.http.get(withSegments(`${this.origin}/api/v1/get-prwcat/`, categoryId));
+      const { body } = await this.http.get(this.origin + shopPaths.getPrwcat(categoryId));
       const elements = expectArray(body, "get-prwcat");
       this.categoryProducts.length = 0;
       for (const element of elements) this.categoryProducts.push(parseProduct(element));
@@ -48,7 +49,7 @@ export class ProductStore extends ChangeNotifier {
   /** A fresh product; the store keeps nothing. An empty answer fails: there is no product to open. */
   getProductById(productId: number): Promise<Product | undefined> {
     return orNoneReported("getProductById", async () => {
-      const { body } = await this.http.get(withSegments(`${this.origin}/api/v1/get-product/`, productId));
+      const { body } = await this.http.get(this.origin + shopPaths.getProduct(productId));
       return parseProduct(firstElement(body, "get-product"));
     });
   }
@@ -72,7 +73,7 @@ export class ProductStore extends ChangeNotifier {
     }
     return orNoneReported("searchAmongProducts", async () => {
       // The whole query is one path segment, so "/", "?" or "#" in it never reshape the address.
-      const { body } = await this.http.get(`${this.origin}/api/v1/Search/${pathSegment(query)}`);
+      const { body } = await this.http.get(this.origin + shopPaths.search(query));
       // A later search or a cleared box has taken over: this answer would show stale results.
       if (search !== this.latestSearch) return undefined;
       console.debug("searchAmongProducts answer", body);

@@ -1,32 +1,25 @@
-import { type FormEvent, useRef, useState } from "react";
+import { type FormEvent, useState } from "react";
 import { assetUrl } from "@/app/frame/assets";
 import { Icon, Icons } from "@/app/frame/Icon";
+import { NoPicture, Picture } from "@/app/frame/Picture";
 import { scaleHeight, scaleWidth, useScreenSize } from "@/app/frame/scale";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore } from "@/app/StoreRegistry";
 import { settings } from "@/net/settings";
 import type { Category } from "./Category";
 import { CategoryStore } from "./CategoryStore";
-import { fillChildren, openCategory } from "./CategoryTile";
-import type { Product } from "./Product";
+import { childrenOf, openCategory } from "./CategoryTile";
+import { isProduct, type Product } from "./Product";
 import { ProductStore } from "./ProductStore";
-import { isProduct, searchResultRow } from "./searchResult";
+import { searchResultRow } from "./searchResult";
 import "./search.css";
 
 const FALLBACK_PICTURE = "assets/images/logo.jpg";
 
 function ResultPicture({ address }: { address: string | undefined }) {
-  const src = address ?? assetUrl(FALLBACK_PICTURE);
-  const [failed, setFailed] = useState<string | null>(null);
   return (
     <span className="search-result-picture">
-      {failed === src ? (
-        <span className="no-picture" dir="rtl">
-          بدون تصویر
-        </span>
-      ) : (
-        <img src={src} alt="" draggable={false} onError={() => setFailed(src)} />
-      )}
+      <Picture src={address ?? assetUrl(FALLBACK_PICTURE)} draggable={false} fallback={<NoPicture />} />
     </span>
   );
 }
@@ -58,8 +51,6 @@ export function SearchScreen() {
   const navigator = useNavigator();
   const size = useScreenSize();
   const [text, setText] = useState("");
-  // Refilled on every category tap and handed on to the subcategory screen as it is.
-  const children = useRef<Category[]>([]).current;
 
   function search(query: string) {
     // An unreadable answer keeps the results as far as they were refilled; the trader is not told.
@@ -71,8 +62,12 @@ export function SearchScreen() {
       void navigator.push("/product-detail-screen", result);
       return;
     }
-    fillChildren(children, categories.subCategories, result.id);
-    openCategory(navigator, result, children, categories.subCategories);
+    openCategory(
+      navigator,
+      result,
+      childrenOf(categories.subCategories, result.id),
+      categories.subCategories,
+    );
   }
 
   function submit(event: FormEvent) {
@@ -94,7 +89,7 @@ export function SearchScreen() {
           <button
             type="button"
             className="icon-button search-magnifier"
-            aria-label="search"
+            aria-label="جستجو"
             onClick={() => search(text)}
           >
             <Icon code={Icons.search} color="#3498DB" />
@@ -106,6 +101,7 @@ export function SearchScreen() {
             enterKeyHint="search"
             autoComplete="off"
             placeholder="جستجو"
+            aria-label="جستجو"
             value={text}
             style={{ paddingRight: scaleWidth(8, size) }}
             onChange={(event) => {

@@ -1,5 +1,6 @@
 import { Screen } from "@/app/frame/Screen";
 import { useBackHandler, useNavigator } from "@/app/navigation/RouteContext";
+import { Tab } from "@/app/tabs/tabIndex";
 import { SearchScreen } from "./SearchScreen";
 
 /** The search tab: the frame around the search box. */
@@ -8,7 +9,7 @@ export default function SearchTabPage() {
   // Back leaves search for the home tab. The press stops here: the route is replaced already, and the
   // main tabs' own handler would only replace it once more (a second screen, a second cart load).
   useBackHandler(() => {
-    void navigator.replace("/tirak-bottom-navigation", 4);
+    void navigator.replace("/tirak-bottom-navigation", Tab.home);
     return false;
   });
   return (

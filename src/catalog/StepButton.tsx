@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { Icon, Icons } from "@/app/frame/Icon";
+import { Colors } from "@/app/tokens";
 
 interface Props {
   kind: "minus" | "plus";
@@ -26,7 +27,7 @@ export function StepButton({ kind, onPress, label }: Props) {
       <Icon
         code={kind === "minus" ? Icons.minus : Icons.plus}
         size={30}
-        color={pressed ? "#3498DB" : "#FFFFFF"}
+        color={pressed ? Colors.blue : Colors.white}
       />
     </button>
   );
@@ -46,7 +47,7 @@ export function StepsBusySign() {
         width: 16,
         height: 16,
         borderWidth: 2,
-        borderColor: "#3498DB",
+        borderColor: Colors.blue,
         borderTopColor: "transparent",
       }}
     />

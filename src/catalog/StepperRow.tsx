@@ -1,60 +1,75 @@
+import { FitBox } from "@/app/frame/FitBox";
+import { UNIT_NAMES } from "@/app/texts";
 import type { SaleUnit } from "@/cart/saleUnits";
 import type { Product } from "./Product";
 import { StepButton } from "./StepButton";
+import { stepLabel } from "./stepLabel";
 
-const UNIT_NAME: Record<SaleUnit, string> = { single: "تکی", packet: "بسته", box: "کارتن" };
-
-/** The price of one item in the unit; a product is not read without it for a unit it sells. */
-function itemPrice(product: Product, unit: SaleUnit): number | undefined {
-  if (unit === "single") return product.single_price_WS;
-  if (unit === "packet") return product.packet_price_WS_one;
-  return product.box_price_WS_one;
+/** A product's price of one item in the unit, and the items in one of its packs or cartons. */
+export function productUnit(
+  product: Product,
+  unit: SaleUnit,
+): { price: number | undefined; packSize?: number } {
+  if (unit === "single") return { price: product.single_price_WS };
+  if (unit === "packet") return { price: product.packet_price_WS_one, packSize: product.packet_Qty_WS };
+  return { price: product.box_price_WS_one, packSize: product.box_Qty_WS };
 }
 
 interface Props {
-  product: Product;
   unit: SaleUnit;
+  /** The price of one item in the unit; nothing sells a unit without it. */
+  price: number | undefined;
+  /** Items in one pack (packets and cartons), shown in the label. */
+  packSize?: number;
   onMinus: () => void;
   onPlus: () => void;
-  /** Widths of the price and label cells, in pixels. */
-  priceWidth: number;
-  labelWidth: number;
+  /** Widths of the price and label cells, in pixels; by default they take what they need. */
+  priceWidth?: number;
+  labelWidth?: number;
   /** The detail screen spaces its runs: "هر عدد " and " تومان". */
   spaced?: boolean;
+  /** The cart row has minus at the left; the product screens have plus there. */
+  minusFirst?: boolean;
 }
 
 /** One unit's stepper: minus, the price of one item, plus; and the unit's label beside it. */
 export function StepperRow({
-  product,
   unit,
+  price,
+  packSize,
   onMinus,
   onPlus,
   priceWidth,
   labelWidth,
   spaced = false,
+  minusFirst = false,
 }: Props) {
-  const size = unit === "packet" ? product.packet_Qty_WS : unit === "box" ? product.box_Qty_WS : undefined;
+  const plus = <StepButton kind="plus" label={stepLabel("plus", unit)} onPress={onPlus} />;
+  const minus = <StepButton kind="minus" label={stepLabel("minus", unit)} onPress={onMinus} />;
   return (
     <div className="stepper-row" data-unit={unit} dir="ltr">
       <div className="stepper-box">
-        <StepButton kind="plus" label={`plus ${unit}`} onPress={onPlus} />
-        <span className="stepper-price" style={{ width: priceWidth }} dir="rtl">
+        {minusFirst ? minus : plus}
+        {/* Runs in one line keep their blanks; the line shrinks to fit its cell. */}
+        <FitBox className="stepper-price" align="center" dir="rtl" style={{ width: priceWidth }}>
           <span className="accent">{spaced ? "هر عدد " : "هرعدد"}</span>
-          <span className="price">{itemPrice(product, unit)}</span>
+          <span className="price">{price}</span>
           <span className="accent">{spaced ? " تومان" : "تومان"}</span>
-        </span>
-        <StepButton kind="minus" label={`minus ${unit}`} onPress={onMinus} />
+        </FitBox>
+        {minusFirst ? plus : minus}
       </div>
-      <span className="stepper-label" style={{ width: labelWidth }} dir="rtl">
-        {UNIT_NAME[unit]}
-        {size !== undefined && (
-          <>
-            {spaced ? " " : ""}
-            <span className="pack-size">{spaced ? `${size} ` : size}</span>
-            تایی
-          </>
-        )}
-      </span>
+      <div className="stepper-label" style={{ width: labelWidth }}>
+        <FitBox align="center" dir="rtl">
+          {UNIT_NAMES[unit]}
+          {packSize !== undefined && (
+            <>
+              {spaced ? " " : ""}
+              <span className="pack-size">{spaced ? `${packSize} ` : packSize}</span>
+              تایی
+            </>
+          )}
+        </FitBox>
+      </div>
     </div>
   );
 }

@@ -1,15 +1,12 @@
 import { scaleHeight, scaleWidth, useScreenSize } from "@/app/frame/scale";
 import { useRouteArgs } from "@/app/navigation/RouteContext";
 import { CatalogScreen } from "./CatalogScreen";
-import type { Category } from "./Category";
 import { CategoryGrid } from "./CategoryTile";
-
-type Args = [number | undefined, string | undefined, Category[]];
 
 /** The children of one category, as tiles; the list is the one the tapped tile handed over. */
 export default function SubcategoryScreen() {
   const size = useScreenSize();
-  const [, , children] = useRouteArgs<Args>() ?? [undefined, undefined, []];
+  const [, , children] = useRouteArgs("/subcategory-screen");
   return (
     <CatalogScreen>
       <div style={{ padding: scaleWidth(20, size) }}>

@@ -1,6 +1,8 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { forgetSettingsOfRun } from "@/net/BaseInfoStore";
 import { ParseError } from "@/net/json";
+import { SlideSettings } from "@/net/SlideSettings";
 import { byPath, type Script, type Scripted, stubFetch } from "@/testing/fetchStub";
 import { parseCategory } from "./Category";
 import { CategoryStore } from "./CategoryStore";
@@ -180,7 +182,7 @@ describe("CategoryStore.getAllCategories", () => {
 
   function setUp(categories: Scripted, overrides: Record<string, Scripted> = {}) {
     const stub = stubFetch(byPath({ ...settings(overrides), [ALL]: categories }));
-    const store = new CategoryStore(ORIGIN);
+    const store = new CategoryStore(new SlideSettings(ORIGIN));
     const listener = vi.fn();
     store.subscribe(listener);
     return { stub, store, listener };
@@ -223,7 +225,7 @@ describe("CategoryStore.getAllCategories", () => {
   it("keeps the tree and the names on a request error, without a console line", async () => {
     const answers: Scripted[] = [{ json: [category(17, 0), category(2, 3)] }, { fail: true }];
     stubFetch((request) => (request.path === ALL ? answers.shift() : settings()[request.path]));
-    const store = new CategoryStore(ORIGIN);
+    const store = new CategoryStore(new SlideSettings(ORIGIN));
     await store.getAllCategories();
 
     expect(await store.getAllCategories()).toBeUndefined();

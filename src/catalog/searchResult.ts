@@ -1,16 +1,11 @@
 import type { Category } from "./Category";
-import type { Product } from "./Product";
+import { isProduct, type Product } from "./Product";
 
 /** What one search result row shows; `picture` undefined means the logo stands in. */
 export interface SearchResultRow {
   kind: "product" | "category";
   picture: string | undefined;
   title: string;
-}
-
-/** The store keeps products and categories in one list; only products carry a picture list. */
-export function isProduct(result: Product | Category): result is Product {
-  return "images" in result;
 }
 
 export function searchResultRow(result: Product | Category, imageBaseUrl: string): SearchResultRow {

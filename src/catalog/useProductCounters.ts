@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef } from "react";
 import { UserStore } from "@/account/UserStore";
 import { showBottomMessage } from "@/app/frame/bottomMessage";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
+import { ACTION_FAILED } from "@/app/texts";
 import { CartStore } from "@/cart/CartStore";
 import { currentUserId } from "@/session/session";
 import type { Product } from "./Product";
@@ -28,7 +29,7 @@ export function useProductCounters(product: Product, variant: CounterVariant): P
     try {
       current.setUp();
     } catch {
-      showBottomMessage("یک خطا رخ داد");
+      showBottomMessage(ACTION_FAILED);
     }
   }, [current]);
   // Taps on this product elsewhere (its card below a detail screen, its cart row) show here as well.

@@ -1,17 +1,17 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { UserStore } from "@/account/UserStore";
-import { LoadFailed } from "@/app/frame/LoadFailed";
+import { FutureView } from "@/app/frame/FutureView";
+import { LoadingDialog } from "@/app/frame/LoadingDialog";
+import { OutlinedField } from "@/app/frame/OutlinedField";
 import { Screen } from "@/app/frame/Screen";
-import { CenteredSpinner, Spinner } from "@/app/frame/Spinner";
+import { Spinner } from "@/app/frame/Spinner";
 import { useNavigator, useRoute } from "@/app/navigation/RouteContext";
-import { showDialog } from "@/app/navigation/rootNavigator";
 import { useRegistry, useStoreRef, useStoreVersion } from "@/app/StoreRegistry";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { orNone } from "@/net/RequestError";
 import type { CheckoutArgs } from "./Checkout";
 import { AmountRow, ChequeQuestion, MethodOption, PaidPanel } from "./CheckoutParts";
 import { discountDisplay, payableDisplay, tomanText } from "./discount";
-import { OutlinedField } from "./OutlinedField";
 import { checkoutFor } from "./PaymentKeeper";
 import "./checkout.css";
 
@@ -48,16 +48,9 @@ export default function CartCheckoutScreen() {
 
   async function checkDiscount() {
     if (checkout.frozen || checkout.code === "") return;
-    const closed = showDialog(
-      () => (
-        <div className="loading-dialog" role="dialog" aria-label="در حال بررسی کد تخفیف">
-          <Spinner />
-          <span style={{ width: 16 }} />
-          <span dir="rtl">در حال بررسی کد تخفیف...</span>
-        </div>
-      ),
-      { dismissible: false },
-    );
+    const closed = navigator.showDialog(() => <LoadingDialog text="در حال بررسی کد تخفیف..." />, {
+      dismissible: false,
+    });
     const dialog = navigator.top;
     await checkout.checkDiscount();
     navigator.remove(dialog);
@@ -68,25 +61,20 @@ export default function CartCheckoutScreen() {
 
   async function pay() {
     if ((await checkout.pay()) !== "confirm-cheque") return;
-    await showDialog((close) => <ChequeQuestion checkout={checkout} close={() => close()} />);
+    await navigator.showDialog((close) => <ChequeQuestion checkout={checkout} close={() => close()} />);
     checkout.closeChequeQuestion();
   }
 
   // A payment under way, or paid and waiting for its order, never hides behind the trust check.
   const showForm = trusted.value !== undefined || checkout.busy || checkout.needsRetry;
-  let body: ReactNode;
-  if (!showForm && trusted.hasError) {
-    body = <LoadFailed onRetry={trusted.reload} />;
-  } else if (!showForm) {
-    body = <CenteredSpinner />;
-  } else {
+  function form() {
     const { total, discount, frozen } = checkout;
     const payLabel = checkout.online
       ? " پرداخت اینترنتی"
       : checkout.cheque
         ? "پرداخت از طریق چک"
         : "روش پرداخت خود را انتخاب کنید";
-    body = (
+    return (
       <div className="checkout-page">
         <p className="checkout-heading" dir="rtl">
           روش پرداخت:
@@ -150,7 +138,7 @@ export default function CartCheckoutScreen() {
 
   return (
     <Screen background="#FFFFFF" titleBar drawer>
-      {body}
+      {showForm ? form() : <FutureView future={trusted}>{form}</FutureView>}
     </Screen>
   );
 }

@@ -2,10 +2,10 @@ import { useState } from "react";
 import type { UserProfile } from "@/account/UserProfile";
 import { UserStore } from "@/account/UserStore";
 import { toLatinDigits } from "@/app/frame/digits";
+import { OutlinedField } from "@/app/frame/OutlinedField";
 import { Screen } from "@/app/frame/Screen";
 import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
-import { OutlinedField } from "./OutlinedField";
 import "./checkout.css";
 
 const REQUIRED = "لطفا تمام موارد را وارد کنید";
@@ -45,7 +45,7 @@ export function prefill(user: UserProfile | undefined): string[] {
 /** Who receives the goods and where; nothing is sent from here. */
 export default function CartReceiverAddressScreen() {
   const navigator = useNavigator();
-  const total = useRouteArgs<number>() ?? 0;
+  const total = useRouteArgs("/cart-reciever-address") ?? 0;
   const users = useStoreRef(UserStore);
   const [values, setValues] = useState(() => prefill(users.currentUser));
   const [errors, setErrors] = useState<(string | undefined)[]>([]);

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Checkout } from "./Checkout";
 import { ARGS, checkoutWorld, OTHER_USER, USER } from "./fakeShop";
@@ -366,4 +367,20 @@ describe("a kept payment", () => {
     expect(world.events).toEqual(["unpaid", "ordered"]);
     expect(world.listening()).toBe(0);
   });
+});
+
+describe("with nobody signed in", () => {
+  it.each(["online", "cheque"] as const)(
+    "the %s road fails before anything is sent: no order goes out for a missing trader",
+    async (road) => {
+      const world = setUp();
+      const { checkout } = world;
+      if (road === "cheque") checkout.tick("cheque", true);
+      world.signIn(undefined);
+      if ((await checkout.pay()) === "confirm-cheque") await checkout.confirmCheque();
+      expect(world.events).toEqual(["failed"]);
+      expect(world.stub.requests).toEqual([]);
+      expect(checkout.phase).toBe("idle");
+    },
+  );
 });

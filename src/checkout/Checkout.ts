@@ -1,6 +1,6 @@
-import { ChangeNotifier } from "@/app/ChangeNotifier";
 import type { CartStore } from "@/cart/CartStore";
 import type { NewOrder } from "@/orders/OrderStore";
+import { ChangeNotifier } from "@/state/ChangeNotifier";
 import {
   applyDiscountAnswer,
   type DiscountAnswer,
@@ -76,7 +76,8 @@ interface Placement {
   finalStatus: number;
 }
 
-type Prepared = { ok: true; state: PlacementState } | { ok: false };
+/** A cart read again for the trader whose order it becomes. */
+type Prepared = { ok: true; state: PlacementState; userId: number } | { ok: false };
 
 const MONEY_PHASES: ReadonlySet<CheckoutPhase> = new Set([
   "confirming",
@@ -230,10 +231,10 @@ export class Checkout extends ChangeNotifier {
     const amount = this.choosePayable();
     if (amount < 1) {
       // Nothing to pay: the gateway would refuse the amount, so the order is made at once.
-      await this.startPlacement(prepared.state, PaymentStatus.paid);
+      await this.startPlacement(prepared, PaymentStatus.paid);
       return undefined;
     }
-    await this.startOnlinePayment(prepared.state, amount);
+    await this.startOnlinePayment(prepared, amount);
     return undefined;
   }
 
@@ -254,7 +255,7 @@ export class Checkout extends ChangeNotifier {
     const prepared = await this.prepare();
     if (!prepared.ok) return true;
     this.choosePayable();
-    return this.startPlacement(prepared.state, PaymentStatus.cheque);
+    return this.startPlacement(prepared, PaymentStatus.cheque);
   }
 
   /** The retry of a paid order that the shop server has not taken yet. */
@@ -338,14 +339,17 @@ export class Checkout extends ChangeNotifier {
   private async prepare(): Promise<Prepared> {
     const { cart, orders } = this.deps;
     const userId = this.deps.currentUserId();
+    // Nobody to order for (signed out meanwhile): it fails like a cart that cannot be read.
+    if (userId === undefined) {
+      this.setPhase("idle");
+      this.emit({ kind: "failed" });
+      return { ok: false };
+    }
     const startedAt = this.deps.now();
-    const [lines, history] =
-      userId === undefined
-        ? [undefined, undefined]
-        : await Promise.all([
-            cart.loadCart(userId).catch(() => undefined),
-            orders.fetchOrders(userId).catch(() => undefined),
-          ]);
+    const [lines, history] = await Promise.all([
+      cart.loadCart(userId).catch(() => undefined),
+      orders.fetchOrders(userId).catch(() => undefined),
+    ]);
     let total: number | undefined;
     try {
       total = lines && lines.length > 0 ? cart.payableTotal() : undefined;
@@ -372,13 +376,13 @@ export class Checkout extends ChangeNotifier {
       return { ok: false };
     }
     const ordersBefore = history ? highestOrderId(history) : undefined;
-    return { ok: true, state: { startedAt, ordersBefore, addSent: false } };
+    return { ok: true, state: { startedAt, ordersBefore, addSent: false }, userId };
   }
 
   /** The order as it will be sent: 1 online (2 once paid), 5 by cheque, as the ticked option set it. */
-  private draftOrder(): NewOrder {
+  private draftOrder(userId: number): NewOrder {
     return {
-      userId: this.deps.currentUserId() ?? 0,
+      userId,
       discountCode: this.discountCode,
       payable: this.payable,
       paymentStatus: this.paymentStatus,
@@ -387,8 +391,8 @@ export class Checkout extends ChangeNotifier {
   }
 
   /** The cheque and free roads: the order is made at once, with the draft as it is now. */
-  private startPlacement(state: PlacementState, finalStatus: number): Promise<boolean> {
-    this.placement = { order: this.draftOrder(), state, finalStatus };
+  private startPlacement({ state, userId }: Prepared & { ok: true }, finalStatus: number): Promise<boolean> {
+    this.placement = { order: this.draftOrder(userId), state, finalStatus };
     this.setPhase("ordering");
     return this.finishPlacement(this.placement);
   }
@@ -415,9 +419,12 @@ export class Checkout extends ChangeNotifier {
     return false;
   }
 
-  private async startOnlinePayment(state: PlacementState, amount: number): Promise<void> {
+  private async startOnlinePayment(
+    { state, userId }: Prepared & { ok: true },
+    amount: number,
+  ): Promise<void> {
     this.setPhase("requesting");
-    const order = this.draftOrder();
+    const order = this.draftOrder(userId);
     const payment = await OnlinePayment.request(
       {
         userId: order.userId,

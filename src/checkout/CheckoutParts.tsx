@@ -1,4 +1,4 @@
-import { AlertDialog, TextButton } from "@/app/frame/AlertDialog";
+import { ConfirmDialog } from "@/app/frame/ConfirmDialog";
 import { Spinner } from "@/app/frame/Spinner";
 import { useStoreVersion } from "@/app/StoreRegistry";
 import type { Checkout } from "./Checkout";
@@ -9,33 +9,24 @@ export function ChequeQuestion({ checkout, close }: { checkout: Checkout; close:
   useStoreVersion(checkout);
   const working = checkout.phase !== "confirming";
   return (
-    <AlertDialog
+    <ConfirmDialog
       title="تایید سفارش"
       content="آیا مایل به ثبت سفارش با پرداخت چک بانکی هستید؟"
       titleStyle={{ textAlign: "right" }}
-      actions={
-        <>
-          <TextButton
-            style={{ color: "#3498DB" }}
-            onClick={() => {
-              if (!working) close();
-            }}
-          >
-            خیر
-          </TextButton>
-          <TextButton
-            style={{ color: "#3498DB" }}
-            onClick={() => {
-              if (working) return;
-              void checkout.confirmCheque().then((mayClose) => {
-                if (mayClose) close();
-              });
-            }}
-          >
-            {working ? <Spinner size={18} stroke={2} /> : "بله"}
-          </TextButton>
-        </>
-      }
+      no={{
+        onPress: () => {
+          if (!working) close();
+        },
+      }}
+      yes={{
+        label: working ? <Spinner size={18} stroke={2} /> : undefined,
+        onPress: () => {
+          if (working) return;
+          void checkout.confirmCheque().then((mayClose) => {
+            if (mayClose) close();
+          });
+        },
+      }}
     />
   );
 }

@@ -1,9 +1,10 @@
 import { Icon, Icons } from "@/app/frame/Icon";
 import { useRouteArgs } from "@/app/navigation/RouteContext";
+import { Tab } from "@/app/tabs/tabIndex";
 import { amountText, ResultDetail, ResultScreen } from "./ResultScreen";
 
 export default function FailPaymentScreen() {
-  const amount = useRouteArgs<{ amount?: unknown }>()?.amount;
+  const amount = useRouteArgs("/fail-payment-screen")?.amount;
   return (
     <ResultScreen
       loadPicture={(info) => info.loadPayFailImage()}
@@ -21,7 +22,7 @@ export default function FailPaymentScreen() {
         ) : undefined
       }
       seconds={3}
-      tab={0}
+      tab={Tab.cart}
     />
   );
 }

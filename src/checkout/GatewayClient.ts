@@ -1,4 +1,5 @@
-import { HttpClient, withSegments } from "@/net/HttpClient";
+import { gatewayPaths } from "@/net/endpoints";
+import { HttpClient } from "@/net/HttpClient";
 import { expectObject, ParseError } from "@/net/json";
 import { settings } from "@/net/settings";
 
@@ -91,7 +92,7 @@ export class GatewayClient {
         mobile: "",
         email: "",
       };
-      const { body } = await this.http.post(`${this.config.baseUrl}/pg/rest/WebGate/PaymentRequest.json`, {
+      const { body } = await this.http.post(this.config.baseUrl + gatewayPaths.paymentRequest(), {
         json: {
           MerchantID: fields.merchantId,
           Amount: fields.amount,
@@ -110,16 +111,15 @@ export class GatewayClient {
 
   /** The pay page, opened in the phone's browser. */
   payPageUrl(authority: string): string {
-    return withSegments(`${this.config.baseUrl}/pg/StartPay/`, authority);
+    return this.config.baseUrl + gatewayPaths.startPay(authority);
   }
 
   /** Whether the trader paid; any failure counts as not paid. */
   async verifyPayment(request: PaymentRequest): Promise<Verification> {
     try {
-      const { body } = await this.http.post(
-        `${this.config.baseUrl}/pg/rest/WebGate/PaymentVerification.json`,
-        { json: { MerchantID: request.merchantId, Amount: request.amount, Authority: request.authority } },
-      );
+      const { body } = await this.http.post(this.config.baseUrl + gatewayPaths.paymentVerification(), {
+        json: { MerchantID: request.merchantId, Amount: request.amount, Authority: request.authority },
+      });
       return readVerification(body);
     } catch {
       return { confirmed: false };

@@ -1,11 +1,11 @@
 import { UserStore } from "@/account/UserStore";
-import { ChangeNotifier } from "@/app/ChangeNotifier";
 import type { Navigator } from "@/app/navigation/Navigator";
 import type { StoreRegistry } from "@/app/StoreRegistry";
 import { CartStore } from "@/cart/CartStore";
 import { OrderStore } from "@/orders/OrderStore";
 import { onResume } from "@/platform/lifecycle";
 import { openExternalUrl } from "@/platform/urlLauncher";
+import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { Checkout, type CheckoutArgs, type CheckoutDeps } from "./Checkout";
 import { routeCheckoutEvent } from "./checkoutRoutes";
 import { gatewayClient } from "./GatewayClient";

@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect } from "react";
 import { UserStore } from "@/account/UserStore";
-import { CenteredSpinner } from "@/app/frame/Spinner";
+import { FutureView } from "@/app/frame/FutureView";
 import { useBackHandler, useNavigator } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
+import type { TabIndex } from "@/app/tabs/tabIndex";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { CartStore } from "@/cart/CartStore";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
@@ -19,7 +20,7 @@ interface Props {
   /** What happened, under the wait line: the order, the amount, the gateway's reference. */
   details?: ReactNode;
   seconds: number;
-  tab: number;
+  tab: TabIndex;
 }
 
 /**
@@ -46,10 +47,9 @@ export function ResultScreen({ loadPicture, fallback, title, details, seconds, t
     return false;
   });
 
-  if (!picture.hasError && picture.value === undefined) return <CenteredSpinner />;
-  return (
+  const page = (shown: ReactNode) => (
     <div className="result-page">
-      {picture.hasError ? fallback : <img className="result-picture" src={picture.value} alt="" />}
+      {shown}
       <div style={{ height: 12 }} />
       {title}
       <div className="divider" style={{ alignSelf: "stretch" }} />
@@ -58,6 +58,12 @@ export function ResultScreen({ loadPicture, fallback, title, details, seconds, t
       </p>
       {details}
     </div>
+  );
+  // A setting that could not be read shows the fallback picture; the page goes on as it is.
+  return (
+    <FutureView future={picture} failed={page(fallback)}>
+      {(address) => page(<img className="result-picture" src={address} alt="" />)}
+    </FutureView>
   );
 }
 

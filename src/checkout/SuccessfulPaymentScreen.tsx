@@ -1,12 +1,13 @@
 import { assetUrl } from "@/app/frame/assets";
 import { useRouteArgs } from "@/app/navigation/RouteContext";
+import { Tab } from "@/app/tabs/tabIndex";
 import type { SuccessArgs } from "./Checkout";
 import { amountText, ResultDetail, ResultScreen } from "./ResultScreen";
 
 const isWhole = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value);
 
 export default function SuccessfulPaymentScreen() {
-  const args = useRouteArgs<Partial<SuccessArgs>>();
+  const args: Partial<SuccessArgs> | undefined = useRouteArgs("/successful-payment-screen");
   const orderId = args?.orderId;
   const amount = args?.amount;
   const refId = args?.refId;
@@ -29,7 +30,7 @@ export default function SuccessfulPaymentScreen() {
         </div>
       }
       seconds={5}
-      tab={3}
+      tab={Tab.profile}
     />
   );
 }

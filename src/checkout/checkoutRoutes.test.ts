@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "@/app/navigation/Navigator";
 import { isRouteName, START_ROUTE } from "@/app/navigation/routeNames";

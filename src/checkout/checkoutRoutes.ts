@@ -1,12 +1,11 @@
 import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage";
 import type { Navigator } from "@/app/navigation/Navigator";
+import { Tab, type TabIndex } from "@/app/tabs/tabIndex";
+import { ACTION_FAILED } from "@/app/texts";
 import type { Checkout, CheckoutEvent } from "./Checkout";
 
 export const CART_CHANGED_TEXT = "سبد خرید تغییر کرده است";
-const FAILED_TEXT = "یک خطا رخ داد";
 const NO_METHOD_TEXT = "لطفا یک روش پرداخت را انتخاب کنید";
-
-const CART_TAB = 0;
 
 function message(text: string): void {
   hideBottomMessage();
@@ -14,7 +13,7 @@ function message(text: string): void {
 }
 
 /** To the main tabs on the given tab, with nothing left above or below them. */
-export function leaveToMainTabs(navigator: Navigator, tab: number): void {
+export function leaveToMainTabs(navigator: Navigator, tab: TabIndex): void {
   navigator.popUntilFirst();
   navigator.replace("/tirak-bottom-navigation", tab);
 }
@@ -42,10 +41,10 @@ export function routeCheckoutEvent(navigator: Navigator, checkout: Checkout, eve
       return;
     case "cart-empty":
       message(CART_CHANGED_TEXT);
-      leaveToMainTabs(navigator, CART_TAB);
+      leaveToMainTabs(navigator, Tab.cart);
       return;
     case "failed":
-      message(FAILED_TEXT);
+      message(ACTION_FAILED);
       return;
     case "no-method":
       message(NO_METHOD_TEXT);

@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { UserStore } from "@/account/UserStore";
 import { showBottomMessage } from "@/app/frame/bottomMessage";
 import { FitBox } from "@/app/frame/FitBox";
 import { Icon, Icons } from "@/app/frame/Icon";
+import { NoPicture, Picture } from "@/app/frame/Picture";
 import { scaleWidth, useScreenSize } from "@/app/frame/scale";
 import { useNavigator, useRoute } from "@/app/navigation/RouteContext";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
+import { ACTION_FAILED, REMOVE_FAVORITE } from "@/app/texts";
 import { askRemoveFavorite } from "@/catalog/FavoriteHeart";
 import { ProductStore } from "@/catalog/ProductStore";
 import { settings } from "@/net/settings";
@@ -15,20 +17,16 @@ import { FavoriteStore } from "./FavoriteStore";
 
 function FavoritePicture({ image }: { image: string | undefined }) {
   const size = useScreenSize();
-  const address = image ? `${settings.imageBaseUrl}/${image}` : undefined;
-  const [failed, setFailed] = useState<string | null>(null);
   return (
     <span
       className="favorite-card-picture"
       style={{ width: scaleWidth(70, size), height: scaleWidth(100, size) }}
     >
-      {address === undefined || failed === address ? (
-        <span className="no-picture" dir="rtl">
-          بدون تصویر
-        </span>
-      ) : (
-        <img src={address} alt="" draggable={false} onError={() => setFailed(address)} />
-      )}
+      <Picture
+        src={image ? `${settings.imageBaseUrl}/${image}` : undefined}
+        draggable={false}
+        fallback={<NoPicture />}
+      />
     </span>
   );
 }
@@ -58,12 +56,12 @@ export function FavoriteCard({ item }: { item: FavoriteItem }) {
     // A slow answer that comes after the trader has moved on (another tab, a screen on top, or the
     // product of an earlier tap already open) opens nothing and says nothing.
     if (!mounted.current || navigator.top !== route.entry) return;
-    if (product === undefined) showBottomMessage("یک خطا رخ داد");
+    if (product === undefined) showBottomMessage(ACTION_FAILED);
     else void navigator.push("/product-detail-screen", product);
   }
 
   async function remove(id: number) {
-    if (!(await askRemoveFavorite())) return;
+    if (!(await askRemoveFavorite(navigator))) return;
     try {
       await favorites.removeFavorite(currentUserId(users), id);
     } catch {
@@ -74,13 +72,31 @@ export function FavoriteCard({ item }: { item: FavoriteItem }) {
   const content = (
     <>
       <FitBox className="favorite-card-name">
-        <span dir="rtl">{item.name ?? ""}</span>
+        {productId === undefined ? (
+          <span dir="rtl">{item.name ?? ""}</span>
+        ) : (
+          // Keyboards and screen readers open the product through its name: a button may not hold
+          // the heart button.
+          // biome-ignore lint/a11y/useSemanticElements: a button element would not scale with the name
+          <span
+            dir="rtl"
+            role="button"
+            tabIndex={0}
+            onKeyDown={(event) => {
+              if (event.key !== "Enter" && event.key !== " ") return;
+              event.preventDefault();
+              void open(productId);
+            }}
+          >
+            {item.name ?? ""}
+          </span>
+        )}
       </FitBox>
       {productId !== undefined && (
         <button
           type="button"
           className="heart-button"
-          aria-label="remove favorite"
+          aria-label={REMOVE_FAVORITE}
           onClick={(event) => {
             event.stopPropagation();
             void remove(productId);
@@ -101,17 +117,9 @@ export function FavoriteCard({ item }: { item: FavoriteItem }) {
     );
   }
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds the heart button of its own
-    <div
-      className="favorite-card"
-      role="button"
-      tabIndex={0}
-      data-product={productId}
-      onClick={() => void open(productId)}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") void open(productId);
-      }}
-    >
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere opens the product; the name is its button
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the name is the card's button
+    <div className="favorite-card" data-product={productId} onClick={() => void open(productId)}>
       {content}
     </div>
   );

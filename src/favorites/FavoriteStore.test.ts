@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type Scripted, stubFetch } from "@/testing/fetchStub";
 import { FavoriteStore } from "./FavoriteStore";

@@ -1,9 +1,10 @@
-import { ChangeNotifier } from "@/app/ChangeNotifier";
-import { HttpClient, withSegments } from "@/net/HttpClient";
+import { shopPaths } from "@/net/endpoints";
+import { HttpClient } from "@/net/HttpClient";
 import { expectArray } from "@/net/json";
 import { orNone } from "@/net/RequestError";
 import { settings } from "@/net/settings";
 import { TraderGeneration } from "@/session/TraderGeneration";
+import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { type FavoriteItem, parseFavoriteItem } from "./FavoriteItem";
 
 /** The signed-in trader's favourite products, kept in server order; duplicates are kept. */
@@ -21,7 +22,7 @@ export class FavoriteStore extends ChangeNotifier {
   loadFavorites(userId: number): Promise<FavoriteItem[] | undefined> {
     const current = this.trader.mark();
     return orNone(async () => {
-      const { body } = await this.http.get(withSegments(`${this.origin}/api/v1/fav-view/`, userId));
+      const { body } = await this.http.get(this.origin + shopPaths.favView(userId));
       if (!current()) return undefined;
       const entries = expectArray(body, "fav-view");
       this.favorites.length = 0;
@@ -33,7 +34,7 @@ export class FavoriteStore extends ChangeNotifier {
   addFavorite(userId: number, productId: number): Promise<FavoriteItem[] | undefined> {
     const current = this.trader.mark();
     return orNone(async () => {
-      const { body } = await this.http.post(`${this.origin}/api/v1/fav-add/`, {
+      const { body } = await this.http.post(this.origin + shopPaths.favAdd(), {
         json: { User_ID: userId, pr_ID: productId },
       });
       if (!current()) return undefined;
@@ -46,7 +47,7 @@ export class FavoriteStore extends ChangeNotifier {
   removeFavorite(userId: number, productId: number): Promise<FavoriteItem[] | undefined> {
     const current = this.trader.mark();
     return orNone(async () => {
-      await this.http.delete(withSegments(`${this.origin}/api/v1/fav-delete/`, userId, productId));
+      await this.http.delete(this.origin + shopPaths.favDelete(userId, productId));
       if (!current()) return undefined;
       for (let i = this.favorites.length - 1; i >= 0; i--) {
         if (this.favorites[i]?.productId === productId) this.favorites.splice(i, 1);

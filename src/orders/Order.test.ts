@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { ParseError } from "@/net/json";
 import { parseOrder, parseOrderLine, unitAmount } from "./Order";

@@ -1,9 +1,9 @@
-import type { ReactNode } from "react";
+import { FutureView } from "@/app/frame/FutureView";
 import { Screen } from "@/app/frame/Screen";
-import { CenteredSpinner } from "@/app/frame/Spinner";
 import { useRouteArgs } from "@/app/navigation/RouteContext";
 import { useStore } from "@/app/StoreRegistry";
-import { useFuture } from "@/app/useFuture";
+import { NOT_FOUND } from "@/app/texts";
+import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { CartStore } from "@/cart/CartStore";
 import type { Order, OrderLine } from "./Order";
 import { OrderLineCard } from "./OrderLineCard";
@@ -13,26 +13,31 @@ import "./orders.css";
 
 /** Every product line of one past order, and the way to put them back into the cart. */
 export default function OrderDetailsScreen() {
-  const order = useRouteArgs<Order>() ?? {};
+  const order = useRouteArgs("/order-details-screen") ?? {};
   const orders = useStore(OrderStore);
   const cart = useStore(CartStore);
   const orderId = order.order_id ?? 0;
-  // A new request after every change of the order or cart store; the spinner shows until it answers.
-  const future = useFuture(() => orders.fetchOrderLines(orderId), [orders.version, cart.version, orderId]);
-
-  let body: ReactNode;
-  if (future.hasError) {
-    body = (
-      <p className="order-details-missing" dir="rtl">
-        یافت نشد
-      </p>
-    );
-  } else if (future.waiting || future.value === undefined) {
-    body = <CenteredSpinner />;
-  } else {
-    body = <OrderLines order={order} lines={future.value} />;
-  }
-  return <Screen titleBar>{body}</Screen>;
+  // A new request after every change of the order or cart store; the spinner shows until it answers,
+  // and a request error keeps it while the request is tried again by itself.
+  const future = useRetryingFuture(
+    () => orders.fetchOrderLines(orderId),
+    [orders.version, cart.version, orderId],
+  );
+  return (
+    <Screen titleBar>
+      <FutureView
+        future={future}
+        spinWhileWaiting
+        failed={
+          <p className="order-details-missing" dir="rtl">
+            {NOT_FOUND}
+          </p>
+        }
+      >
+        {(lines) => <OrderLines order={order} lines={lines} />}
+      </FutureView>
+    </Screen>
+  );
 }
 
 function OrderLines({ order, lines }: { order: Order; lines: OrderLine[] }) {

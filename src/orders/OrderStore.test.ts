@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { receiverFromValues } from "@/checkout/receiver";
 import { type RecordedRequest, type Scripted, stubFetch } from "@/testing/fetchStub";

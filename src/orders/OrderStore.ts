@@ -1,11 +1,12 @@
-import { ChangeNotifier } from "@/app/ChangeNotifier";
 import { type DiscountAnswer, parseDiscountAnswer, REFUSED_CODE_TEXT } from "@/checkout/discount";
 import type { Receiver } from "@/checkout/receiver";
-import { HttpClient, withSegments } from "@/net/HttpClient";
+import { shopPaths } from "@/net/endpoints";
+import { HttpClient } from "@/net/HttpClient";
 import { expectArray, expectObject, firstElement, ParseError, parseWhole } from "@/net/json";
 import { orNone } from "@/net/RequestError";
 import { settings } from "@/net/settings";
 import { TraderGeneration } from "@/session/TraderGeneration";
+import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { type Order, type OrderLine, parseOrder, parseOrderLine } from "./Order";
 
 /** Everything Order-add sends; the checkout that places the order holds these values. */
@@ -35,7 +36,7 @@ export class OrderStore extends ChangeNotifier {
   fetchOrders(userId: number): Promise<Order[] | undefined> {
     const current = this.trader.mark();
     return orNone(async () => {
-      const { body } = await this.http.get(withSegments(`${this.origin}/api/v1/user-Orders-view/`, userId));
+      const { body } = await this.http.get(this.origin + shopPaths.userOrdersView(userId));
       if (!current()) return undefined;
       // Parsed in full before the list changes, so an answer that fails leaves the history as it was.
       const parsed = expectArray(body, "user-Orders-view").map(parseOrder);
@@ -48,7 +49,7 @@ export class OrderStore extends ChangeNotifier {
   /** The lines of one order; not kept. */
   fetchOrderLines(orderId: number): Promise<OrderLine[] | undefined> {
     return orNone(async () => {
-      const { body } = await this.http.get(withSegments(`${this.origin}/api/v1/Order-dtails-View/`, orderId));
+      const { body } = await this.http.get(this.origin + shopPaths.orderDetailsView(orderId));
       return expectArray(body, "Order-dtails-View").map(parseOrderLine);
     });
   }
@@ -65,7 +66,7 @@ export class OrderStore extends ChangeNotifier {
     if (code === "." || code === "..") return { error: REFUSED_CODE_TEXT };
     try {
       // A client of its own for each check, apart from the store's.
-      const answer = await new HttpClient().get(withSegments(`${this.origin}/api/v1/discount_get/`, code, 1));
+      const answer = await new HttpClient().get(this.origin + shopPaths.discountGet(code));
       if (answer.status !== 200 || !Array.isArray(answer.body) || answer.body.length === 0) return undefined;
       return parseDiscountAnswer(answer.body[0]);
     } catch {
@@ -78,7 +79,7 @@ export class OrderStore extends ChangeNotifier {
   addOrder(order: NewOrder): Promise<number | undefined> {
     const { receiver } = order;
     return orNone(async () => {
-      const { body } = await this.http.post(`${this.origin}/api/v1/Order-add/`, {
+      const { body } = await this.http.post(this.origin + shopPaths.orderAdd(), {
         json: {
           User_ID: order.userId,
           discount_code: order.discountCode,
@@ -110,7 +111,7 @@ export class OrderStore extends ChangeNotifier {
   /** True once the server accepted the change: any 2xx answer, whatever its body, which is never read. */
   updateOrderPayment(orderId: number, status: number, discountCode: string): Promise<true | undefined> {
     return orNone(async () => {
-      await this.http.put(withSegments(`${this.origin}/api/v1/Order-update/`, orderId), {
+      await this.http.put(this.origin + shopPaths.orderUpdate(orderId), {
         json: { Payment_status: status, discount_code: discountCode },
         discardBody: true,
       });

@@ -1,15 +1,18 @@
 import { UserStore } from "@/account/UserStore";
 import { showBottomMessage } from "@/app/frame/bottomMessage";
+import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
+import { ACTION_FAILED } from "@/app/texts";
 import { CartStore } from "@/cart/CartStore";
 import { currentUserId } from "@/session/session";
 import type { Order, OrderLine } from "./Order";
-import { reorderQuestions } from "./ReorderQuestions";
-import { ACTION_FAILED, reorder } from "./reorder";
+import { reorderQuestionsOn } from "./ReorderQuestions";
+import { reorder } from "./reorder";
 import "./orders.css";
 
 /** "سفارش مجدد": asks, then puts the order's lines back into the server-side cart. */
 export function ReorderButton({ order, lines }: { order: Order; lines: readonly OrderLine[] }) {
+  const navigator = useNavigator();
   const cart = useStoreRef(CartStore);
   const users = useStoreRef(UserStore);
 
@@ -20,7 +23,7 @@ export function ReorderButton({ order, lines }: { order: Order; lines: readonly 
         userId: currentUserId(users),
         orderId: order.order_id ?? 0,
         lines,
-        questions: reorderQuestions,
+        questions: reorderQuestionsOn(navigator),
         tell: showBottomMessage,
       });
     } catch {

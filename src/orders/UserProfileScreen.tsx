@@ -1,33 +1,47 @@
 import type { ReactNode } from "react";
 import { ProfileAvatar } from "@/account/ProfileAvatar";
 import { UserStore } from "@/account/UserStore";
+import { FutureView } from "@/app/frame/FutureView";
 import { Icon, Icons } from "@/app/frame/Icon";
 import { LoadFailed } from "@/app/frame/LoadFailed";
 import { Screen } from "@/app/frame/Screen";
-import { CenteredSpinner } from "@/app/frame/Spinner";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore } from "@/app/StoreRegistry";
-import { useFuture } from "@/app/useFuture";
+import type { Future } from "@/app/useFuture";
+import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { currentUserId } from "@/session/session";
 import { OrderStore } from "./OrderStore";
 import { OrderTable } from "./OrderTable";
 import "./orders.css";
 
+/** The profile's own load-failed text. */
+function ProfileView<T>({ future, children }: { future: Future<T>; children: (value: T) => ReactNode }) {
+  return (
+    <FutureView future={future} failed={<LoadFailed className="profile-failed" onRetry={future.reload} />}>
+      {children}
+    </FutureView>
+  );
+}
+
 /** The order area: asks the server for the trader's orders whenever one of the two stores changes. */
 function OrderHistory({ users, orders }: { users: UserStore; orders: OrderStore }) {
-  const future = useFuture(() => orders.fetchOrders(currentUserId(users)), [users.version, orders.version]);
-  if (future.hasError) {
-    return <LoadFailed className="profile-failed" onRetry={future.reload} />;
-  }
-  if (future.value === undefined) return <CenteredSpinner />;
-  if (future.value.length === 0) {
-    return (
-      <p className="profile-no-orders" dir="rtl">
-        هیچ سفارشی ثبت نشده است
-      </p>
-    );
-  }
-  return <OrderTable orders={future.value} />;
+  const future = useRetryingFuture(
+    () => orders.fetchOrders(currentUserId(users)),
+    [users.version, orders.version],
+  );
+  return (
+    <ProfileView future={future}>
+      {(list) =>
+        list.length === 0 ? (
+          <p className="profile-no-orders" dir="rtl">
+            هیچ سفارشی ثبت نشده است
+          </p>
+        ) : (
+          <OrderTable orders={list} />
+        )
+      }
+    </ProfileView>
+  );
 }
 
 /** The profile tab: the trader's picture and number, the way to edit them, and the order history. */
@@ -37,47 +51,41 @@ export default function UserProfileScreen() {
   const navigator = useNavigator();
   const username = users.currentUser?.username;
   // The user record is asked for again on every change of either store.
-  const lookup = useFuture(
+  const lookup = useRetryingFuture(
     () => users.viewUser(username === undefined ? "" : String(username)),
     [users.version, orders.version, username],
   );
+  const user = users.currentUser;
 
-  let body: ReactNode;
-  if (lookup.hasError) {
-    body = <LoadFailed className="profile-failed" onRetry={lookup.reload} />;
-  } else if (lookup.value === undefined) {
-    body = <CenteredSpinner />;
-  } else {
-    const user = users.currentUser;
-    body = (
-      <div className="profile">
-        <ProfileAvatar picture={user?.user_pic ?? ""} />
-        <div className="profile-name-row" dir="ltr">
-          <button
-            type="button"
-            className="icon-button profile-edit"
-            aria-label="ویرایش پروفایل"
-            onClick={() => void navigator.push("/edit-profile-screen")}
-          >
-            <Icon code={Icons.edit} size={24} color="#253C55" />
-          </button>
-          <span className="profile-username">
-            {user?.username === undefined ? "" : String(user.username)}
-          </span>
-        </div>
-        <h2 className="profile-heading" dir="rtl">
-          {"سفارشات : "}
-        </h2>
-        <p className="profile-hint" dir="rtl">
-          برای مشاهده‌ی جزئیات سفارش روی شماره‌ی ردیف کلیک کنید
-        </p>
-        <OrderHistory users={users} orders={orders} />
-      </div>
-    );
-  }
   return (
     <Screen background="#D1E0F7" titleBar drawer>
-      {body}
+      <ProfileView future={lookup}>
+        {() => (
+          <div className="profile">
+            <ProfileAvatar picture={user?.user_pic ?? ""} />
+            <div className="profile-name-row" dir="ltr">
+              <button
+                type="button"
+                className="icon-button profile-edit"
+                aria-label="ویرایش پروفایل"
+                onClick={() => void navigator.push("/edit-profile-screen")}
+              >
+                <Icon code={Icons.edit} size={24} color="#253C55" />
+              </button>
+              <span className="profile-username">
+                {user?.username === undefined ? "" : String(user.username)}
+              </span>
+            </div>
+            <h2 className="profile-heading" dir="rtl">
+              {"سفارشات : "}
+            </h2>
+            <p className="profile-hint" dir="rtl">
+              برای مشاهده‌ی جزئیات سفارش روی شماره‌ی ردیف کلیک کنید
+            </p>
+            <OrderHistory users={users} orders={orders} />
+          </div>
+        )}
+      </ProfileView>
     </Screen>
   );
 }

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { Order } from "./Order";
 import { orderDateText, orderRows, ROW_SHADES, UNKNOWN_DATE } from "./orderRows";

@@ -1,9 +1,11 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ACTION_FAILED } from "@/app/texts";
 import { CartStore } from "@/cart/CartStore";
 import { type RecordedRequest, type Scripted, stubFetch } from "@/testing/fetchStub";
 import { sampleLine } from "@/testing/fixtures";
 import type { OrderLine } from "./Order";
-import { ACTION_FAILED, DONE, type ReorderQuestions, reorder } from "./reorder";
+import { DONE, type ReorderQuestions, reorder } from "./reorder";
 
 const cartons: OrderLine = {
   pr_id: 1,

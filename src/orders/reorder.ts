@@ -1,10 +1,10 @@
+import { ACTION_FAILED } from "@/app/texts";
 import type { LineFields } from "@/cart/CartLine";
 import type { CartStore } from "@/cart/CartStore";
 import type { OrderLine } from "./Order";
 import { reorderFields } from "./reorderFields";
 
 export const DONE = "انجام شد";
-export const ACTION_FAILED = "یک خطا رخ داد";
 
 export interface ReorderQuestions {
   /** The first question; true only when the trader answers "بله". */

@@ -9,6 +9,7 @@ import { CartStore } from "@/cart/CartStore";
 import { ProductStore } from "@/catalog/ProductStore";
 import { FavoriteStore } from "@/favorites/FavoriteStore";
 import { OrderStore } from "@/orders/OrderStore";
+import { sampleProduct } from "@/testing/fixtures";
 import { currentUserId, isSignedIn, NotSignedInError, resume, signIn } from "./session";
 import { signOut } from "./signOut";
 
@@ -172,7 +173,7 @@ describe("sign-out", () => {
     await Promise.all(loads);
     saved.set("username", "09121111111");
     a.navigator.replace("/tirak-bottom-navigation");
-    void a.navigator.push("/product-detail-screen", {});
+    void a.navigator.push("/product-detail-screen", sampleProduct());
 
     await signOut(a.registry, a.navigator);
 

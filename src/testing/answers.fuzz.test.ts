@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { writeFileSync } from "node:fs";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { parseUserProfile } from "@/account/UserProfile";
@@ -14,6 +15,7 @@ import { receiverFromValues } from "@/checkout/receiver";
 import { FavoriteStore } from "@/favorites/FavoriteStore";
 import { forgetSettingsOfRun } from "@/net/BaseInfoStore";
 import { ParseError } from "@/net/json";
+import { SlideSettings } from "@/net/SlideSettings";
 import { type Order, type OrderLine, unitAmount } from "@/orders/Order";
 import { OrderStore } from "@/orders/OrderStore";
 import { orderRows } from "@/orders/orderRows";
@@ -104,7 +106,7 @@ const operations: Operation[] = [
     fuzzed: /\/get-all-cat\/$/,
     run: async () => {
       forgetSettingsOfRun();
-      const store = new CategoryStore(ORIGIN);
+      const store = new CategoryStore(new SlideSettings(ORIGIN));
       await store.getAllCategories();
       return [store.topCategories, store.subCategories, store.slideCategoryNames];
     },

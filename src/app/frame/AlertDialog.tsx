@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useId } from "react";
 
 interface Props {
   title?: ReactNode;
@@ -20,20 +20,24 @@ export function AlertDialog({
   actionsAlign = "end",
   className,
 }: Props) {
+  const id = useId();
+  // A screen reader names the dialog by its title, or by its question when it has none.
+  const named = title !== undefined ? `${id}-title` : content !== undefined ? `${id}-content` : undefined;
   return (
     <div
       className={`alert-dialog ${className ?? ""}`}
       role="dialog"
       aria-modal="true"
+      aria-labelledby={named}
       style={{ borderRadius: radius }}
     >
       {title !== undefined && (
-        <div className="alert-dialog-title" dir="rtl" style={titleStyle}>
+        <div id={`${id}-title`} className="alert-dialog-title" dir="rtl" style={titleStyle}>
           {title}
         </div>
       )}
       {content !== undefined && (
-        <div className="alert-dialog-content" dir="rtl">
+        <div id={`${id}-content`} className="alert-dialog-content" dir="rtl">
           {content}
         </div>
       )}
@@ -50,13 +54,20 @@ export function TextButton({
   children,
   onClick,
   style,
+  className,
 }: {
   children: ReactNode;
   onClick: () => void;
   style?: CSSProperties;
+  className?: string;
 }) {
   return (
-    <button type="button" className="text-button" style={style} onClick={onClick}>
+    <button
+      type="button"
+      className={className ? `text-button ${className}` : "text-button"}
+      style={style}
+      onClick={onClick}
+    >
       {children}
     </button>
   );

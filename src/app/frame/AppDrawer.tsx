@@ -1,6 +1,7 @@
 import { Fragment } from "react";
 import { useNavigator } from "../navigation/RouteContext";
-import { showDialog } from "../navigation/rootNavigator";
+import { Tab } from "../tabs/tabIndex";
+import { UPDATE } from "../texts";
 import { SignOutDialog } from "./SignOutDialog";
 import { scaleHeight, scaleWidth, useScreenSize } from "./scale";
 
@@ -14,13 +15,16 @@ export function AppDrawer({ onUpdate }: Props) {
   const navigator = useNavigator();
   const size = useScreenSize();
   const items: [string, () => void][] = [
-    ["محصولات ما", () => void navigator.replace("/tirak-bottom-navigation", 4)],
-    ["علاقه مندیها", () => void navigator.push("/favorite-screen")],
-    ["سفارشات", () => void navigator.replace("/tirak-bottom-navigation", 3)],
+    ["محصولات ما", () => void navigator.replace("/tirak-bottom-navigation", Tab.home)],
+    ["علاقه مندی‌ها", () => void navigator.push("/favorite-screen")],
+    ["سفارشات", () => void navigator.replace("/tirak-bottom-navigation", Tab.profile)],
     ["ارتباط با ما", () => void navigator.push("/contact-screen")],
-    ["دربارهی ما", () => void navigator.push("/about-screen")],
-    ["به روزرسانی", () => onUpdate?.()],
-    ["خروج از حساب کاربری", () => void showDialog((close) => <SignOutDialog close={() => close()} />)],
+    ["درباره‌ی ما", () => void navigator.push("/about-screen")],
+    [UPDATE, () => onUpdate?.()],
+    [
+      "خروج از حساب کاربری",
+      () => void navigator.showDialog((close) => <SignOutDialog close={() => close()} />),
+    ],
   ];
   return (
     <nav className="app-drawer" style={{ width: scaleWidth(170, size) }}>

@@ -1,5 +1,6 @@
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { assetUrl } from "./assets";
+import { Picture } from "./Picture";
 import { scaleHeight, scaleWidth, useScreenSize } from "./scale";
 
 interface Props {
@@ -15,13 +16,11 @@ interface Props {
 /** A picture in a box of scaleWidth(width) by scaleHeight(height), scaled down to fit inside it. */
 export function AppImage({ source, width, height, kind, fallback = null, alt = "" }: Props) {
   const size = useScreenSize();
-  const [failedSource, setFailedSource] = useState<string | null>(null);
   const box = { width: scaleWidth(width, size), height: scaleHeight(height, size) };
   const src = kind === "asset" ? assetUrl(source) : source;
-  const failed = !src || failedSource === src;
   return (
     <span className="app-image" style={box}>
-      {failed ? fallback : <img src={src} alt={alt} draggable={false} onError={() => setFailedSource(src)} />}
+      <Picture src={src} alt={alt} draggable={false} fallback={fallback} />
     </span>
   );
 }

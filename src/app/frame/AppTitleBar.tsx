@@ -1,9 +1,12 @@
+import { useContext } from "react";
+import { RouteContext } from "../navigation/RouteContext";
+import { Colors } from "../tokens";
 import { AppImage } from "./AppImage";
 import { FitBox } from "./FitBox";
 import { Icon, Icons } from "./Icon";
 import { scaleHeight, scaleWidth, useScreenSize } from "./scale";
 
-export const DEFAULT_SUBTITLE = "پخش عمدهی محصولات نیوار";
+export const DEFAULT_SUBTITLE = "پخش عمده‌ی محصولات نیوار";
 
 interface Props {
   /** The subtitle; the default one when absent. */
@@ -12,15 +15,37 @@ interface Props {
   onMenu?: () => void;
 }
 
+/**
+ * The back arrow of a screen without a side menu that has a screen below it: it does what the system
+ * back button does, so the screen's own back handlers are asked first.
+ */
+function BackArrow() {
+  const route = useContext(RouteContext);
+  if (!route || route.navigator.stack.indexOf(route.entry) <= 0) return null;
+  const { navigator } = route;
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label="بازگشت"
+      onClick={() => void navigator.handleBack()}
+    >
+      <Icon code={Icons.back} size={24} color={Colors.textStrong} />
+    </button>
+  );
+}
+
 /** The title bar that almost every screen shares. */
 export function AppTitleBar({ title, onMenu }: Props) {
   const size = useScreenSize();
   return (
     <header className="app-title-bar">
-      {onMenu && (
-        <button type="button" className="icon-button" aria-label="menu" onClick={onMenu}>
-          <Icon code={Icons.menu} size={24} color="#000000DE" />
+      {onMenu ? (
+        <button type="button" className="icon-button" aria-label="منو" onClick={onMenu}>
+          <Icon code={Icons.menu} size={24} color={Colors.textStrong} />
         </button>
+      ) : (
+        <BackArrow />
       )}
       <FitBox className="app-title-bar-title">
         {/* A left-to-right paragraph keeps the brand's three trailing blanks between it and the subtitle. */}

@@ -1,7 +1,5 @@
+import { LOAD_FAILED, TRY_AGAIN } from "../texts";
 import "./loadFailed.css";
-
-/** What a screen shows when its load failed with an answer it could not read. */
-export const LOAD_FAILED = "یک خطا رخ داد لطفا بعدا امتحان کنید";
 
 /** The load-failed text; with `onRetry`, a "تلاش دوباره" button under it that starts the load again. */
 export function LoadFailed({
@@ -21,7 +19,7 @@ export function LoadFailed({
     <div className="load-failed-retry">
       {text}
       <button type="button" className="retry-button" dir="rtl" onClick={onRetry}>
-        تلاش دوباره
+        {TRY_AGAIN}
       </button>
     </div>
   );

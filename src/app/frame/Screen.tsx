@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { useBackHandler } from "../navigation/RouteContext";
+import { Colors } from "../tokens";
 import { AppDrawer } from "./AppDrawer";
 import { AppTitleBar } from "./AppTitleBar";
 
@@ -18,7 +19,7 @@ interface Props {
 /** The frame of a full screen: title bar, scrolling body, optional side menu and bottom bar. */
 export function Screen({
   children,
-  background = "#FFFFFF",
+  background = Colors.white,
   titleBar = false,
   drawer = false,
   bottomBar,
@@ -54,7 +55,7 @@ export function Screen({
           <button
             type="button"
             className="drawer-scrim"
-            aria-label="close menu"
+            aria-label="بستن منو"
             onClick={() => setDrawerOpen(false)}
           />
         </div>

@@ -2,7 +2,7 @@ import { useRef } from "react";
 import { signOut } from "@/session/signOut";
 import { useNavigator } from "../navigation/RouteContext";
 import { useRegistry } from "../StoreRegistry";
-import { AlertDialog, TextButton } from "./AlertDialog";
+import { ConfirmDialog } from "./ConfirmDialog";
 
 export function SignOutDialog({ close }: { close: () => void }) {
   const navigator = useNavigator();
@@ -10,27 +10,17 @@ export function SignOutDialog({ close }: { close: () => void }) {
   // A second tap before the dialog has gone must not sign out twice.
   const leaving = useRef(false);
   return (
-    <AlertDialog
-      radius={15}
+    <ConfirmDialog
+      look="question"
       title="آیا مایل به خروج از حساب کاربری خود هستید؟"
-      titleStyle={{ color: "#3498DB", textAlign: "center" }}
-      actions={
-        <>
-          <TextButton style={{ color: "#F44336", fontSize: 12, fontWeight: 700 }} onClick={close}>
-            خیر
-          </TextButton>
-          <TextButton
-            style={{ color: "#3498DB", fontSize: 12, fontWeight: 700 }}
-            onClick={() => {
-              if (leaving.current) return;
-              leaving.current = true;
-              void signOut(registry, navigator);
-            }}
-          >
-            بله
-          </TextButton>
-        </>
-      }
+      no={{ onPress: close }}
+      yes={{
+        onPress: () => {
+          if (leaving.current) return;
+          leaving.current = true;
+          void signOut(registry, navigator);
+        },
+      }}
     />
   );
 }

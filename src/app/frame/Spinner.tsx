@@ -1,6 +1,8 @@
+import { Colors } from "../tokens";
+
 /** A circular progress indicator. */
 export function Spinner({
-  color = "#3498DB",
+  color = Colors.blue,
   size = 36,
   stroke = 4,
 }: {
@@ -12,7 +14,7 @@ export function Spinner({
     <span
       className="spinner"
       role="progressbar"
-      aria-label="loading"
+      aria-label="در حال بارگذاری"
       style={{
         width: size,
         height: size,

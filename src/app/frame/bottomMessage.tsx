@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore } from "react";
-import { ChangeNotifier } from "../ChangeNotifier";
+import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { scaleHeight, useScreenSize } from "./scale";
 
 const SHOW_MS = 4000;

@@ -1,41 +1,32 @@
-import { type ReactNode, useEffect } from "react";
-import { LoadFailed } from "@/app/frame/LoadFailed";
+import { useEffect } from "react";
 import { CategoryStore } from "@/catalog/CategoryStore";
 import { CategoryGrid } from "@/catalog/CategoryTile";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { exitApp } from "@/platform/exitApp";
-import { AlertDialog, TextButton } from "../frame/AlertDialog";
+import { ConfirmDialog } from "../frame/ConfirmDialog";
+import { FutureView } from "../frame/FutureView";
 import { Screen } from "../frame/Screen";
-import { CenteredSpinner } from "../frame/Spinner";
 import { scaleHeight, scaleWidth, useScreenSize } from "../frame/scale";
-import { useBackHandler } from "../navigation/RouteContext";
-import { showDialog } from "../navigation/rootNavigator";
-import { useStore } from "../StoreRegistry";
+import { useBackHandler, useNavigator } from "../navigation/RouteContext";
+import { useStore, useStoreRef } from "../StoreRegistry";
 import { useRetryingFuture } from "../useRetryingFuture";
 import { HomeSlideshow } from "./HomeSlideshow";
-import { checkVersion, checkVersionOnDemand, versionCheck } from "./versionCheck";
+import { checkVersion, checkVersionOnDemand, VersionCheck } from "./versionCheck";
 
-function ExitDialog({ close }: { close: (result: boolean) => void }) {
+function ExitDialog({ close }: { close: () => void }) {
   return (
-    <AlertDialog
-      content={<div style={{ textAlign: "center" }}>آیا از برنامه خارج می شوید؟</div>}
-      actionsAlign="center"
-      actions={
-        <>
-          <TextButton style={{ color: "#3498DB" }} onClick={() => void exitApp()}>
-            بله
-          </TextButton>
-          <TextButton style={{ color: "#3498DB" }} onClick={() => close(false)}>
-            خیر
-          </TextButton>
-        </>
-      }
+    <ConfirmDialog
+      look="centred"
+      content="آیا از برنامه خارج می شوید؟"
+      yes={{ onPress: () => void exitApp() }}
+      no={{ onPress: close }}
     />
   );
 }
 
 /** The home tab: the slides and the top-level categories. */
 export default function HomePage() {
+  const navigator = useNavigator();
   const categories = useStore(CategoryStore);
   // Listened to, so that slides refreshed in the background show when they come.
   const info = useStore(BaseInfoStore);
@@ -47,40 +38,34 @@ export default function HomePage() {
   useEffect(() => void info.adoptSlidesOfRun(), [info]);
 
   useBackHandler(() => {
-    void showDialog<boolean>((close) => <ExitDialog close={close} />);
+    void navigator.showDialog((close) => <ExitDialog close={() => close(false)} />);
     return false;
   });
 
   // After the first frame of the first home page of the run.
+  const versionCheck = useStoreRef(VersionCheck);
   useEffect(() => {
-    if (versionCheck.done) return;
-    versionCheck.done = true;
-    const frame = requestAnimationFrame(() => checkVersion(info));
+    const frame = requestAnimationFrame(() => {
+      if (versionCheck.claimAutomaticRun()) checkVersion(info, navigator);
+    });
     return () => cancelAnimationFrame(frame);
-  }, [info]);
-
-  let area: ReactNode;
-  if (future.hasError) {
-    area = <LoadFailed onRetry={future.reload} />;
-  } else if (future.value === undefined) {
-    area = <CenteredSpinner />;
-  } else {
-    area = (
-      <div style={{ margin: scaleWidth(20, size) }}>
-        <CategoryGrid
-          categories={categories.topCategories}
-          rowGap={scaleHeight(20, size)}
-          columnGap={scaleWidth(20, size)}
-        />
-      </div>
-    );
-  }
+  }, [info, navigator, versionCheck]);
 
   return (
-    <Screen background="#D1E0F7" titleBar drawer={{ onUpdate: () => checkVersionOnDemand(info) }}>
+    <Screen background="#D1E0F7" titleBar drawer={{ onUpdate: () => checkVersionOnDemand(info, navigator) }}>
       <div style={{ height: scaleHeight(10, size) }} />
       <HomeSlideshow slides={info.slides} />
-      {area}
+      <FutureView future={future}>
+        {() => (
+          <div style={{ margin: scaleWidth(20, size) }}>
+            <CategoryGrid
+              categories={categories.topCategories}
+              rowGap={scaleHeight(20, size)}
+              columnGap={scaleWidth(20, size)}
+            />
+          </div>
+        )}
+      </FutureView>
     </Screen>
   );
 }

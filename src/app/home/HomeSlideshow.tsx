@@ -2,24 +2,23 @@ import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { CategoryStore } from "@/catalog/CategoryStore";
-import { BaseInfoStore } from "@/net/BaseInfoStore";
+import { SlideSettings } from "@/net/SlideSettings";
 import { settings } from "@/net/settings";
 import { showBottomMessage } from "../frame/bottomMessage";
+import { FutureView } from "../frame/FutureView";
+import { LoadingDialog } from "../frame/LoadingDialog";
 import { loadPicture } from "../frame/loadPicture";
+import { Picture } from "../frame/Picture";
 import { Spinner } from "../frame/Spinner";
 import { useNavigator } from "../navigation/RouteContext";
-import { showDialog } from "../navigation/rootNavigator";
+import { useStoreRef } from "../StoreRegistry";
+import { ACTION_FAILED } from "../texts";
 import { useRetryingFuture } from "../useRetryingFuture";
 
 function Slide({ address }: { address: string }) {
-  const [failed, setFailed] = useState(false);
   return (
     <div className="slide">
-      {failed || !address ? (
-        <span className="slide-missing">No Image!</span>
-      ) : (
-        <img src={address} alt="" draggable={false} onError={() => setFailed(true)} />
-      )}
+      <Picture src={address} draggable={false} fallback={<span className="slide-missing">No Image!</span>} />
     </div>
   );
 }
@@ -32,29 +31,25 @@ function PosterDialog({ close }: { close: () => void }) {
   return (
     <div
       className="poster-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label="پوستر فروشگاه"
       style={{ width: window.innerWidth - inset, height: window.innerHeight - inset }}
     >
-      {picture.value === undefined ? (
-        <div className="poster-loading">
-          <Spinner />
-          <span dir="rtl">در حال بارگذاری تصویر</span>
-        </div>
-      ) : (
-        <img src={source} alt="" />
-      )}
+      <FutureView
+        future={picture}
+        waiting={
+          <div className="poster-loading">
+            <Spinner />
+            <span dir="rtl">در حال بارگذاری تصویر</span>
+          </div>
+        }
+      >
+        {() => <img src={source} alt="پوستر فروشگاه" />}
+      </FutureView>
       <button type="button" className="poster-back" dir="rtl" onClick={close}>
         بازگشت
       </button>
-    </div>
-  );
-}
-
-function LoadingDialog() {
-  return (
-    <div className="loading-dialog" role="dialog">
-      <Spinner />
-      <span style={{ width: 16 }} />
-      <span dir="rtl">در حال بارگذاری محصولات</span>
     </div>
   );
 }
@@ -68,8 +63,10 @@ interface Props {
 /** The home slides: autoplay every 6 s, wrapping, with dots; a tap opens what the slide stands for. */
 export function HomeSlideshow({ slides, interactive = true }: Props) {
   const navigator = useNavigator();
-  // Private stores of this slideshow: nobody listens to them.
-  const stores = useMemo(() => ({ info: new BaseInfoStore(), categories: new CategoryStore() }), []);
+  // The registry's second copy of the settings, and its category store: neither notifies a screen as
+  // a tap reloads them (the category store refills its lists in place, silently).
+  const slideSettings = useStoreRef(SlideSettings);
+  const categories = useStoreRef(CategoryStore);
   const autoplay = useMemo(() => Autoplay({ delay: 6000, stopOnInteraction: false }), []);
   const [viewport, embla] = useEmblaCarousel({ loop: true, startIndex: 0 }, [autoplay]);
   const [selected, setSelected] = useState(0);
@@ -87,33 +84,35 @@ export function HomeSlideshow({ slides, interactive = true }: Props) {
     async (address: string) => {
       if (!interactive || navigator.top.name === "/product-detail-screen") return;
       if (address === slides[0]) {
-        void showDialog((close) => <PosterDialog close={() => close()} />, { dismissible: false });
+        void navigator.showDialog((close) => <PosterDialog close={() => close()} />, { dismissible: false });
         return;
       }
-      const loading = showDialog(() => <LoadingDialog />, { dismissible: false });
+      const loading = navigator.showDialog(() => <LoadingDialog text="در حال بارگذاری محصولات" />, {
+        dismissible: false,
+      });
       const dialog = navigator.top;
       let opened = false;
       const reloads = [0, 1, 2].map(async (k) => {
-        const reloaded = await stores.info.loadSlidesAndVersions();
+        const reloaded = await slideSettings.loadSlidesAndVersions();
         if (!reloaded || reloaded.length === 0 || reloaded[k] !== address || opened) return;
-        await stores.categories.getAllCategories();
+        await categories.getAllCategories();
         if (opened) return;
         opened = true;
         navigator.remove(dialog);
         void navigator.push("/products-of-category", [
-          stores.info.slideCategoryIds[k],
-          stores.categories.slideCategoryNames[k],
+          slideSettings.slideCategoryIds[k],
+          categories.slideCategoryNames[k],
         ]);
       });
       // No reload matched, or the loads failed: close the dialog instead of leaving it open for ever.
       await Promise.allSettled(reloads);
       if (!opened) {
         navigator.remove(dialog);
-        showBottomMessage("یک خطا رخ داد");
+        showBottomMessage(ACTION_FAILED);
       }
       await loading;
     },
-    [interactive, navigator, slides, stores],
+    [interactive, navigator, slides, slideSettings, categories],
   );
 
   const list = slides.length === 0 ? [""] : slides;
@@ -128,6 +127,7 @@ export function HomeSlideshow({ slides, interactive = true }: Props) {
               key={index}
               className="slideshow-slide"
               data-slide={index}
+              aria-label={`تصویر ${index + 1} از ${list.length}`}
               onClick={() => (slides.length === 0 ? undefined : void tap(address))}
             >
               <Slide address={address} />

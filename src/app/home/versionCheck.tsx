@@ -2,14 +2,26 @@ import type { BaseInfoStore } from "@/net/BaseInfoStore";
 import { AppVersion, settings } from "@/net/settings";
 import { exitApp } from "@/platform/exitApp";
 import { openExternalUrl } from "@/platform/urlLauncher";
+import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { AlertDialog, TextButton } from "../frame/AlertDialog";
+import { ConfirmDialog } from "../frame/ConfirmDialog";
+import type { Navigator } from "../navigation/Navigator";
 import { useBackHandler } from "../navigation/RouteContext";
-import { showDialog } from "../navigation/rootNavigator";
+import { CLOSE, UPDATE } from "../texts";
 
-/** Whether the automatic comparison has run in this run; it runs at most once. */
-export const versionCheck = { done: false };
+/** Whether the automatic comparison has run in this run (at most once); kept in the store registry. */
+export class VersionCheck extends ChangeNotifier {
+  private ran = false;
 
-const TITLE = "بهروزرسانی برنامه";
+  /** True the first time only: the caller runs the automatic comparison. Notifies nobody. */
+  claimAutomaticRun(): boolean {
+    if (this.ran) return false;
+    this.ran = true;
+    return true;
+  }
+}
+
+const TITLE = "به‌روزرسانی برنامه";
 const blue = { color: "#2196F3" };
 
 function openUpdatePage() {
@@ -27,7 +39,7 @@ function UpdateDialog({ mandatory, close }: { mandatory: boolean; close: () => v
       : undefined,
   );
   return (
-    <AlertDialog
+    <ConfirmDialog
       title={TITLE}
       titleStyle={blue}
       content={
@@ -38,53 +50,43 @@ function UpdateDialog({ mandatory, close }: { mandatory: boolean; close: () => v
         </span>
       }
       actionsAlign="space-between"
-      actions={
-        <>
-          {mandatory ? (
-            <TextButton style={{ color: "#F44336" }} onClick={() => void exitApp()}>
-              خروج
-            </TextButton>
-          ) : (
-            <TextButton style={blue} onClick={close}>
-              بعداً
-            </TextButton>
-          )}
-          <TextButton style={{ color: "#4CAF50" }} onClick={openUpdatePage}>
-            به روزرسانی
-          </TextButton>
-        </>
+      no={
+        mandatory
+          ? { label: "خروج", color: "#F44336", onPress: () => void exitApp() }
+          : { label: "بعداً", color: blue.color, onPress: close }
       }
+      yes={{ label: UPDATE, color: "#4CAF50", onPress: openUpdatePage }}
     />
   );
 }
 
 /** Compares the server's announcement with the app's own version and prompts when they differ. */
-export function checkVersion(info: BaseInfoStore): void {
+export function checkVersion(info: BaseInfoStore, navigator: Navigator): void {
   const latest = info.versionApp ?? "";
   const necessary = info.versionNecessary ?? "";
   // No announcement (the versions could not be loaded) is no reason to lock the trader out.
   if (latest === "" || latest === AppVersion) return;
   const mandatory = necessary !== "False";
-  void showDialog((close) => <UpdateDialog mandatory={mandatory} close={() => close()} />, {
+  void navigator.showDialog((close) => <UpdateDialog mandatory={mandatory} close={() => close()} />, {
     dismissible: !mandatory,
   });
 }
 
 /** The drawer's update item on the home page. */
-export function checkVersionOnDemand(info: BaseInfoStore): void {
+export function checkVersionOnDemand(info: BaseInfoStore, navigator: Navigator): void {
   if (info.versionApp === AppVersion && info.versionNecessary === "False") {
-    void showDialog((close) => (
+    void navigator.showDialog((close) => (
       <AlertDialog
-        title="به روزرسانی"
+        title={UPDATE}
         content="نسخه برنامه شما به روز است."
         actions={
           <TextButton style={{ color: "#3498DB" }} onClick={() => close()}>
-            بستن
+            {CLOSE}
           </TextButton>
         }
       />
     ));
     return;
   }
-  checkVersion(info);
+  checkVersion(info, navigator);
 }

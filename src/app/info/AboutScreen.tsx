@@ -1,5 +1,5 @@
 import { InfoScreen } from "./InfoScreen";
 
 export default function AboutScreen() {
-  return <InfoScreen heading="دربارهی ما" load={(info) => info.loadAbout()} sideMargin={10} />;
+  return <InfoScreen heading="درباره‌ی ما" load={(info) => info.loadAbout()} sideMargin={10} />;
 }

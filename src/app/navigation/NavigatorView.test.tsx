@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { type ComponentType, type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LOAD_FAILED } from "../frame/LoadFailed";
 import { failedScreenFor } from "../routes";
 import { StoreProvider } from "../StoreRegistry";
+import { LOAD_FAILED } from "../texts";
 import { HOLD_LIMIT_MS, type LazyScreen, lazyScreen, whenLoaded } from "./lazyScreen";
 import { Navigator } from "./Navigator";
 import { NavigatorView } from "./NavigatorView";
 import { useRoute } from "./RouteContext";
+import type { RouteName } from "./routeNames";
 
 afterEach(() => {
   cleanup();
@@ -54,6 +55,16 @@ const plainFailure = (name: string, retry: () => void) => (
   </button>
 );
 
+/** These cases name routes of their own: a navigator that opens any name it is given. */
+class AnyNameNavigator extends Navigator {
+  override push(name: string, _args?: unknown) {
+    return super.push(name as RouteName);
+  }
+  override replace(name: string, _args?: unknown) {
+    return super.replace(name as RouteName);
+  }
+}
+
 function mount(
   screens: Record<string, ComponentType>,
   options: {
@@ -61,7 +72,7 @@ function mount(
     lazy?: Record<string, LazyScreen>;
   } = {},
 ) {
-  const navigator = new Navigator("/a", () => true);
+  const navigator = new AnyNameNavigator("/a", () => true);
   const lazy = options.lazy ?? {};
   const view = render(
     <StoreProvider>

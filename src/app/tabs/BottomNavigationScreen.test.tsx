@@ -2,12 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CartStore } from "@/cart/CartStore";
 import { stubFetch } from "@/testing/fetchStub";
-import { LOAD_FAILED } from "../frame/LoadFailed";
 import { Navigator } from "../navigation/Navigator";
 import { isRouteName, START_ROUTE } from "../navigation/routeNames";
 import { Root } from "../Root";
 import { StoreRegistry } from "../StoreRegistry";
-import { mainTab } from "./tabIndex";
+import { LOAD_FAILED } from "../texts";
 
 // The favorites page, made to fail to draw while `broken` says so.
 const favorites = vi.hoisted(() => ({ broken: false }));
@@ -19,7 +18,6 @@ vi.mock("@/favorites/FavoriteScreen", () => ({
 }));
 
 beforeEach(() => {
-  mainTab.index = 4;
   favorites.broken = false;
   stubFetch((request) =>
     request.path.startsWith("/api/v1/Cart-delete/") ? { text: "Deleted" } : { json: [] },

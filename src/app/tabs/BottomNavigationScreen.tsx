@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { UserStore } from "@/account/UserStore";
 import { CartStore } from "@/cart/CartStore";
 import { currentUserId, isSignedIn } from "@/session/session";
@@ -6,10 +6,10 @@ import { ErrorBoundary } from "../ErrorBoundary";
 import { FailedScreen } from "../FailedScreen";
 import { CenteredSpinner } from "../frame/Spinner";
 import { HOLD_LIMIT_MS, whenLoaded } from "../navigation/lazyScreen";
-import { useBackHandler, useNavigator, useRoute } from "../navigation/RouteContext";
+import { useBackHandler, useNavigator, useRoute, useRouteArgs } from "../navigation/RouteContext";
 import { useStore, useStoreRef } from "../StoreRegistry";
-import { MainNavigationBar, SearchFloatingButton, type TabIndex } from "./MainNavigationBar";
-import { isTabIndex, mainTab } from "./tabIndex";
+import { MainNavigationBar, SearchFloatingButton } from "./MainNavigationBar";
+import { isTabIndex, MainTab, Tab, type TabIndex } from "./tabIndex";
 import { TAB_PAGES } from "./tabPages";
 
 /** Fetches the code of the other pages once the tabs show, so that a first switch draws at once. */
@@ -30,12 +30,16 @@ export default function BottomNavigationScreen() {
   const route = useRoute();
   const cart = useStore(CartStore);
   const users = useStoreRef(UserStore);
-  // This screen's page. The shared index is read when the screen is built (after its argument, which
-  // counts once) and again when it comes back on top; a covered screen keeps its page as it was.
-  const [tab, setTab] = useState<TabIndex>(() => {
-    if (isTabIndex(route.entry.args)) mainTab.index = route.entry.args;
-    return mainTab.index;
-  });
+  const mainTab = useStoreRef(MainTab);
+  const opening = useRouteArgs("/tirak-bottom-navigation");
+  // This screen's page: its argument, which counts once, or else the shared index; the shared index is
+  // read again when the screen comes back on top. A covered screen keeps its page as it was.
+  const [tab, setTab] = useState<TabIndex>(() => (isTabIndex(opening) ? opening : mainTab.index));
+  // The argument becomes the run's choice once the screen is in place; rendering changes no store.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the argument counts once, when the screen is built
+  useLayoutEffect(() => {
+    mainTab.index = tab;
+  }, []);
   const [onTop, setOnTop] = useState(route.isCurrent);
   if (route.isCurrent !== onTop) {
     setOnTop(route.isCurrent);
@@ -62,7 +66,7 @@ export default function BottomNavigationScreen() {
 
   useBackHandler(() => {
     if (navigator.canPop()) return true;
-    navigator.replace("/tirak-bottom-navigation", 4);
+    navigator.replace("/tirak-bottom-navigation", Tab.home);
     return false;
   });
 
@@ -91,7 +95,7 @@ export default function BottomNavigationScreen() {
           </Suspense>
         </ErrorBoundary>
       </div>
-      <SearchFloatingButton onPress={() => select(2)} />
+      <SearchFloatingButton onPress={() => select(Tab.search)} />
       <div className="main-nav-shadow">
         <MainNavigationBar onSelect={select} />
       </div>

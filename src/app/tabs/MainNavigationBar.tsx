@@ -3,11 +3,10 @@ import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { AppImage } from "../frame/AppImage";
 import { scaleWidth, useScreenSize } from "../frame/scale";
 import { useStore, useStoreRef } from "../StoreRegistry";
+import { Tab, type TabIndex } from "./tabIndex";
 
 export const BAR_HEIGHT = 70;
 const BAR_COLOUR = "#7FB0E0";
-
-export type TabIndex = 0 | 1 | 2 | 3 | 4;
 
 interface Slot {
   index: TabIndex;
@@ -17,11 +16,11 @@ interface Slot {
 }
 
 const SLOTS: Slot[] = [
-  { index: 0, label: "سبد خرید", colour: "#311B92", picture: (i) => i.cartIcon },
-  { index: 1, label: "علاقه مندی", colour: "#C80000", picture: (i) => i.favIcon },
-  { index: 2, label: "جست و جو", colour: "#FFFFFF", picture: (i) => i.searchIcon },
-  { index: 3, label: "پروفایل", colour: "#FFD740", picture: (i) => i.userIcon },
-  { index: 4, label: "خانه", colour: "#9C27B0", picture: (i) => i.homeIcon },
+  { index: Tab.cart, label: "سبد خرید", colour: "#311B92", picture: (i) => i.cartIcon },
+  { index: Tab.favorites, label: "علاقه مندی", colour: "#C80000", picture: (i) => i.favIcon },
+  { index: Tab.search, label: "جست و جو", colour: "#FFFFFF", picture: (i) => i.searchIcon },
+  { index: Tab.profile, label: "پروفایل", colour: "#FFD740", picture: (i) => i.userIcon },
+  { index: Tab.home, label: "خانه", colour: "#9C27B0", picture: (i) => i.homeIcon },
 ];
 
 const CIRCLE = 56;
@@ -59,10 +58,10 @@ export function MainNavigationBar({ onSelect }: { onSelect: (index: TabIndex) =>
       height={scaleWidth(15, size)}
     />
   );
-  const search = SLOTS[2] as Slot;
+  const search = SLOTS[Tab.search] as Slot;
 
   return (
-    <nav className="main-nav" aria-label="main">
+    <nav className="main-nav" aria-label="منوی اصلی">
       <svg className="main-nav-shape" width={size.width} height={BAR_HEIGHT} aria-hidden="true">
         <path d={barPath(size.width)} fill={BAR_COLOUR} />
       </svg>
@@ -82,8 +81,8 @@ export function MainNavigationBar({ onSelect }: { onSelect: (index: TabIndex) =>
             onClick={() => onSelect(slot.index)}
           >
             <span className="main-nav-picture">
-              {slot.index !== 2 && picture(slot)}
-              {slot.index === 0 && (
+              {slot.index !== Tab.search && picture(slot)}
+              {slot.index === Tab.cart && (
                 <span className="cart-badge" data-testid="cart-badge">
                   {cart.lines.length}
                 </span>
@@ -105,7 +104,7 @@ export function SearchFloatingButton({ onPress }: { onPress: () => void }) {
     <button
       type="button"
       className="search-fab"
-      aria-label="search"
+      aria-label="جست و جو"
       style={{ width: CIRCLE, height: CIRCLE }}
       onClick={onPress}
     />

@@ -1,0 +1,28 @@
+import { type CSSProperties, type ImgHTMLAttributes, type ReactNode, useState } from "react";
+import { NO_PICTURE } from "../texts";
+
+type Props = Omit<ImgHTMLAttributes<HTMLImageElement>, "src" | "onError"> & {
+  /** No address (undefined or the empty text) shows the fallback at once. */
+  src: string | undefined;
+  /** Shown in place of a picture that is missing or cannot be loaded. */
+  fallback: ReactNode;
+};
+
+/**
+ * A picture that gives way to its fallback when it cannot be loaded. The failure is remembered for
+ * that address only, so a new address is tried again.
+ */
+export function Picture({ src, fallback, alt = "", ...picture }: Props) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!src || failed === src) return fallback;
+  return <img {...picture} src={src} alt={alt} onError={() => setFailed(src)} />;
+}
+
+/** The centred "بدون تصویر" that stands in for a product's picture. */
+export function NoPicture({ style }: { style?: CSSProperties }) {
+  return (
+    <span className="no-picture" dir="rtl" style={style}>
+      {NO_PICTURE}
+    </span>
+  );
+}

@@ -1,0 +1,18 @@
+/**
+ * The colours of tokens.css, for components that pass a colour in code (icons, spinners, screen
+ * backgrounds): the values themselves live in the style sheet only.
+ */
+export const Colors = {
+  blue: "var(--color-blue)",
+  ink: "var(--color-ink)",
+  page: "var(--color-page)",
+  white: "var(--color-white)",
+  black: "var(--color-black)",
+  red: "var(--color-red)",
+  orange: "var(--color-orange)",
+  purple: "var(--color-purple)",
+  link: "var(--color-link)",
+  green: "var(--color-green)",
+  divider: "var(--color-divider)",
+  textStrong: "var(--color-text-strong)",
+} as const;

@@ -38,5 +38,9 @@ describe("start-up requests", () => {
     const settings = paths.filter((path) => path.startsWith("/api/v1/Base_info/"));
     expect(new Set(settings).size).toBe(settings.length);
     expect(paths).toContain("/api/v1/get-all-cat/");
+    // The start's cart load serves the tabs' first badge, and the categories asked for as the tabs
+    // open serve the home page: one request each.
+    const count = (path: string) => paths.filter((sent) => sent === path).length;
+    expect([count("/api/v1/Cart-view/1/"), count("/api/v1/get-all-cat/")]).toEqual([1, 1]);
   });
 });

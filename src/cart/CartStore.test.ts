@@ -73,6 +73,31 @@ describe("loadCart", () => {
     expect([store.payableTotal(), store.displayTotal()]).toEqual([0, 0]);
   });
 
+  it("joins a load of the same trader on its way, but not one sent before a change or for another trader", async () => {
+    const { stub, store } = setUp((request) =>
+      request.method === "GET" ? { json: [line(1, 10), summary("a")] } : { json: line(5, 30) },
+    );
+    const first = store.loadCart(7);
+    expect(store.loadCart(7)).toBe(first);
+    await first;
+    expect(stub.paths()).toEqual(["/api/v1/Cart-view/7/"]);
+
+    // Once answered, the next load asks again.
+    const second = store.loadCart(7);
+    void store.addLine(7, 30, fields);
+    // Sent after the add: the load before it may not hold the new line.
+    const third = store.loadCart(7);
+    expect(third).not.toBe(second);
+    const other = store.loadCart(8);
+    await Promise.all([second, third, other]);
+    expect(stub.paths().filter((path) => path.startsWith("/api/v1/Cart-view/"))).toEqual([
+      "/api/v1/Cart-view/7/",
+      "/api/v1/Cart-view/7/",
+      "/api/v1/Cart-view/7/",
+      "/api/v1/Cart-view/8/",
+    ]);
+  });
+
   it.each([
     ["an odd length whose middle element is a line", [line(1, 10), line(2, 20), summary("a")]],
     ["a summary flag that is not a text", [line(1, 10), { ...summary("a"), single_pack: true }]],

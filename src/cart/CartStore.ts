@@ -72,6 +72,10 @@ export class CartStore extends ChangeNotifier {
   /** Lines the server has answered "Deleted" for. */
   private readonly deleted = new Set<number>();
   private readonly trader = new TraderGeneration();
+  /** Changes of the cart sent so far (adds, updates, deletes, merges, local clears). */
+  private changes = 0;
+  /** The load on its way, and the number of changes sent before it. */
+  private loading: { userId: number; changes: number; answer: Promise<CartLine[] | undefined> } | undefined;
 
   constructor(origin: string = settings.serverBaseUrl, onServerError: ServerErrorSink = logServerError) {
     super();
@@ -79,9 +83,15 @@ export class CartStore extends ChangeNotifier {
     this.onServerError = onServerError;
   }
 
+  /**
+   * A load asked for while one for the same trader is on its way, with no change of the cart sent
+   * since, takes that one's answer: it would be the same (the start's load and the tabs' reload).
+   */
   loadCart(userId: number): Promise<CartLine[] | undefined> {
+    const running = this.loading;
+    if (running && running.userId === userId && running.changes === this.changes) return running.answer;
     const current = this.trader.mark();
-    return orNone(async () => {
+    const answer = orNone(async () => {
       const { body } = await this.http.get(this.origin + shopPaths.cartView(userId));
       if (!current()) return undefined;
       // The server answers the lines first, then one product summary per line in the same order.
@@ -95,10 +105,15 @@ export class CartStore extends ChangeNotifier {
       this.lines.length = 0;
       this.lines.push(...read);
       return this.lines;
+    }).finally(() => {
+      if (this.loading?.answer === answer) this.loading = undefined;
     });
+    this.loading = { userId, changes: this.changes, answer };
+    return answer;
   }
 
   addLine(userId: number, productId: number, fields: LineFields): Promise<CartLine | undefined> {
+    this.changes += 1;
     const current = this.trader.mark();
     return orNone(async () => {
       const { body } = await this.http.post(this.origin + shopPaths.cartAdd(), {
@@ -124,6 +139,7 @@ export class CartStore extends ChangeNotifier {
     productId: number,
     fields: LineFields,
   ): Promise<CartLine[] | undefined> {
+    this.changes += 1;
     const current = this.trader.mark();
     return orNone(async () => {
       const { body } = await this.http.put(this.origin + shopPaths.cartUpdate(lineId), {
@@ -155,6 +171,7 @@ export class CartStore extends ChangeNotifier {
     if (this.deleted.has(lineId) && !this.lines.some((line) => line.id === lineId)) {
       return Promise.resolve(this.lines);
     }
+    this.changes += 1;
     const current = this.trader.mark();
     const deleting = orNone(async () => {
       const { body } = await this.http.delete(this.origin + shopPaths.cartDelete(lineId));
@@ -176,6 +193,7 @@ export class CartStore extends ChangeNotifier {
    * accepted it; its answer is not read, and the caller reloads the cart. No notification.
    */
   mergeOrder(userId: number, orderId: number): Promise<true | undefined> {
+    this.changes += 1;
     return orNone(async () => {
       await this.http.get(this.origin + shopPaths.cartMergeOrders(userId, orderId), {
         discardBody: true,
@@ -200,12 +218,14 @@ export class CartStore extends ChangeNotifier {
 
   /** Empties the list in memory only (after an online payment attempt); no request, no notification. */
   clearLocally(): void {
+    this.changes += 1;
     this.lines.length = 0;
   }
 
   /** At sign-out: answers still on their way are dropped, and the list is emptied; silent. */
   forgetTrader(): void {
     this.trader.next();
+    this.changes += 1;
     this.lines.length = 0;
     this.deleted.clear();
   }

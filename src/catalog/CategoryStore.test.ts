@@ -52,6 +52,21 @@ describe("CategoryStore with the slides of the run", () => {
     expect(store.slideCategoryNames).toEqual(["چای", "قهوه", "شکلات"]);
   });
 
+  it("takes a tree asked for ahead once, and asks afresh for the next load", async () => {
+    const stub = stubFetch(byPath(table([17, 23, 5], TREE)));
+    await new BaseInfoStore(ORIGIN).loadStartupSettings();
+    stub.requests.length = 0;
+
+    const store = new CategoryStore(new SlideSettings(ORIGIN));
+    store.prefetchCategories();
+    expect(stub.paths()).toEqual([ALL]);
+    expect((await store.getAllCategories())?.map((c) => c.id)).toEqual([17, 23, 5, 44]);
+    expect(stub.paths()).toEqual([ALL]);
+    expect(store.slideCategoryNames).toEqual(["چای", "قهوه", "شکلات"]);
+    await store.getAllCategories();
+    expect(stub.paths()).toEqual([ALL, ALL]);
+  });
+
   it("once the slides are old, names from them at once and renames when the refresh brings others", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     stubFetch(byPath(table([17, 23, 5], TREE)));

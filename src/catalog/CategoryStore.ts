@@ -1,7 +1,7 @@
 import type { StoreRegistry } from "@/app/StoreRegistry";
 import type { BaseInfoStore } from "@/net/BaseInfoStore";
 import { shopPaths } from "@/net/endpoints";
-import { HttpClient } from "@/net/HttpClient";
+import { type HttpAnswer, HttpClient } from "@/net/HttpClient";
 import { expectArray, ParseError } from "@/net/json";
 import { orNone } from "@/net/RequestError";
 import { SlideSettings } from "@/net/SlideSettings";
@@ -20,6 +20,8 @@ export class CategoryStore extends ChangeNotifier {
   private readonly slideSettings: BaseInfoStore;
   /** The whole tree of the last answer, in answer order. */
   private lastTree: readonly Category[] = [];
+  /** The tree asked for ahead of the home page; the next load takes it instead of asking again. */
+  private early: Promise<HttpAnswer> | undefined;
 
   /** In the registry the slide ids come from the registry's `SlideSettings`, shared with the slideshow. */
   static fromRegistry(registry: StoreRegistry): CategoryStore {
@@ -34,13 +36,23 @@ export class CategoryStore extends ChangeNotifier {
     this.slideSettings.subscribe(() => this.nameSlideCategories(this.lastTree, false));
   }
 
+  /**
+   * Asks for the tree as the home page is about to open, so that its answer is on its way while the
+   * tabs draw. Only the next `getAllCategories` takes it; later loads ask afresh.
+   */
+  prefetchCategories(): void {
+    this.early = this.http.get(this.origin + shopPaths.getAllCat());
+    this.early.catch(() => undefined);
+  }
+
   async getAllCategories(): Promise<Category[] | undefined> {
     // The slides that this run has read serve at once (refreshed in the background when old);
     // without them they are loaded together with the tree. Either absorbs its own request errors.
     const slidesLoaded = this.slideSettings.adoptSlidesOfRun()
       ? undefined
       : this.slideSettings.loadSlidesAndVersions();
-    const answer = this.http.get(this.origin + shopPaths.getAllCat());
+    const answer = this.early ?? this.http.get(this.origin + shopPaths.getAllCat());
+    this.early = undefined;
     answer.catch(() => undefined);
     await slidesLoaded;
     return orNone(async () => {

@@ -39,37 +39,47 @@ function nameText(value: unknown): string {
   return String(value);
 }
 
+function soldUnitLacks(p: Product, key: string): never {
+  throw new ParseError(`product ${p.id ?? ""}: a sold unit without "${key}"`);
+}
+
+function need(p: Product, value: number | undefined, key: string): void {
+  if (value === undefined) soldUnitLacks(p, key);
+}
+
+function packSize(p: Product, value: number | undefined, key: string): void {
+  need(p, value, key);
+  if (value === 0) throw new ParseError(`product ${p.id ?? ""}: a sold unit of "${key}" 0`);
+}
+
 /** A unit the product sells must carry what its stepper shows and what a cart line is built from. */
 function checkSoldUnits(p: Product): void {
-  const need = (value: number | undefined, key: string) => {
-    if (value === undefined) throw new ParseError(`product ${p.id ?? ""}: a sold unit without "${key}"`);
-  };
-  const packSize = (value: number | undefined, key: string) => {
-    need(value, key);
-    if (value === 0) throw new ParseError(`product ${p.id ?? ""}: a sold unit of "${key}" 0`);
-  };
-  if (p.single_pack_WS === true) need(p.single_price_WS, "single_price_WS");
+  if (p.single_pack_WS === true) need(p, p.single_price_WS, "single_price_WS");
   if (p.packet_pack_WS === true) {
-    packSize(p.packet_Qty_WS, "packet_Qty_WS");
-    need(p.packet_price_WS_one, "packet_price_WS_one");
-    need(p.packet_price_WS_box, "packet_price_WS_box");
+    packSize(p, p.packet_Qty_WS, "packet_Qty_WS");
+    need(p, p.packet_price_WS_one, "packet_price_WS_one");
+    need(p, p.packet_price_WS_box, "packet_price_WS_box");
   }
   if (p.box_pack_WS === true) {
-    packSize(p.box_Qty_WS, "box_Qty_WS");
-    need(p.box_price_WS_one, "box_price_WS_one");
-    need(p.box_price_WS_box, "box_price_WS_box");
+    packSize(p, p.box_Qty_WS, "box_Qty_WS");
+    need(p, p.box_price_WS_one, "box_price_WS_one");
+    need(p, p.box_price_WS_box, "box_price_WS_box");
   }
 }
+
+// Spelled out once: a list of a thousand products would otherwise build each key a thousand times.
+const IMAGE_KEYS = ["image_1", "image_2", "image_3", "image_4", "image_5", "image_6"] as const;
+const CATEGORY_KEYS = ["cat_1", "cat_2", "cat_3", "cat_4", "cat_5"] as const;
 
 export function parseProduct(json: unknown): Product {
   const o = expectObject(json, "product");
   const images: string[] = [];
-  for (let k = 1; k <= 6; k++) {
-    const image = optString(o, `image_${k}`);
+  for (const key of IMAGE_KEYS) {
+    const image = optString(o, key);
     if (image !== undefined) images.push(image);
   }
   // The category links are type-checked only; nothing reads them.
-  for (let k = 1; k <= 5; k++) optInt(o, `cat_${k}`);
+  for (const key of CATEGORY_KEYS) optInt(o, key);
   const product: Product = {
     id: optId(o, "id"),
     name: nameText(o.name),

@@ -5,9 +5,12 @@ import { UserStore } from "@/account/UserStore";
 import { Navigator } from "@/app/navigation/Navigator";
 import { isRouteName, START_ROUTE } from "@/app/navigation/routeNames";
 import { StoreRegistry } from "@/app/StoreRegistry";
+import { MainTab, Tab } from "@/app/tabs/tabIndex";
 import { CartStore } from "@/cart/CartStore";
+import { CategoryStore } from "@/catalog/CategoryStore";
 import { ProductStore } from "@/catalog/ProductStore";
 import { FavoriteStore } from "@/favorites/FavoriteStore";
+import { SlideSettings } from "@/net/SlideSettings";
 import { OrderStore } from "@/orders/OrderStore";
 import { sampleProduct } from "@/testing/fixtures";
 import { currentUserId, isSignedIn, NotSignedInError, resume, signIn } from "./session";
@@ -155,6 +158,23 @@ describe("an answer for trader A", () => {
     shop.release();
     expect(await answer).toBeUndefined();
     expect(held(a)).toBeFalsy();
+  });
+});
+
+describe("entering the main tabs", () => {
+  it.each([
+    ["the home tab", Tab.home, true],
+    ["the profile tab", Tab.profile, false],
+  ])("on %s asks for the categories ahead: %s", (_, tab, asked) => {
+    const a = app();
+    a.registry.put(new CategoryStore(new SlideSettings(SHOP)));
+    a.registry.get(MainTab).index = tab;
+    a.users.currentUser = trader(1);
+    const shop = slowShop();
+    resume(a.registry, a.navigator);
+    expect(shop.paths.includes("/api/v1/get-all-cat/")).toBe(asked);
+    expect(shop.paths).toEqual(expect.arrayContaining(["/api/v1/Cart-view/1/", "/api/v1/fav-view/1/"]));
+    expect(a.navigator.stack.map((entry) => entry.name)).toEqual(["/tirak-bottom-navigation"]);
   });
 });
 

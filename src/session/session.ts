@@ -1,7 +1,9 @@
 import { UserStore } from "@/account/UserStore";
 import type { Navigator } from "@/app/navigation/Navigator";
 import type { StoreRegistry } from "@/app/StoreRegistry";
+import { MainTab, Tab } from "@/app/tabs/tabIndex";
 import { CartStore } from "@/cart/CartStore";
+import { CategoryStore } from "@/catalog/CategoryStore";
 import { resumeKeptPayment } from "@/checkout/resumeKeptPayment";
 import { FavoriteStore } from "@/favorites/FavoriteStore";
 
@@ -27,7 +29,10 @@ export function isSignedIn(users: Users): boolean {
   return users.currentUser?.id !== undefined;
 }
 
-/** The trader's cart and favorites start loading, a payment they left is taken up, the main tabs open. */
+/**
+ * The trader's cart and favorites start loading, and the categories when the tabs open on the home
+ * page; a payment they left is taken up, the main tabs open.
+ */
 function enter(registry: StoreRegistry, navigator: Navigator): void {
   const id = currentUserId(registry.get(UserStore));
   const cart = registry.get(CartStore);
@@ -35,6 +40,8 @@ function enter(registry: StoreRegistry, navigator: Navigator): void {
   // Both fill their stores while the main tabs open; a failure there shows on those screens.
   cart.loadCart(id).catch(() => undefined);
   favorites.loadFavorites(id).catch(() => undefined);
+  // The home page would only ask once it has drawn: a round trip later.
+  if (registry.get(MainTab).index === Tab.home) registry.get(CategoryStore).prefetchCategories();
   navigator.replace("/tirak-bottom-navigation");
   resumeKeptPayment(registry, navigator);
 }

@@ -1,6 +1,8 @@
 import { createRoot } from "react-dom/client";
+// The page-wide sheets, before any component's own: the faces, the tokens and the elements' defaults.
 import "./app/fonts.css";
-import "./app/app.css";
+import "./app/tokens.css";
+import "./app/base.css";
 import { Navigator } from "./app/navigation/Navigator";
 import { isRouteName, START_ROUTE } from "./app/navigation/routeNames";
 import { Root } from "./app/Root";

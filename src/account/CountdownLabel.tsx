@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage";
 import { useStoreRef } from "@/app/StoreRegistry";
+import { AuthLinkButton } from "./AuthParts";
 import { CHECK_NUMBER } from "./SignInScreen";
 import { UserStore } from "./UserStore";
+import "./CountdownLabel.css";
 
 export const RESEND_SECONDS = 120;
 
@@ -62,11 +64,7 @@ export function CountdownLabel({ mobile }: { mobile: string }) {
   }
 
   if (secondsLeft === 0) {
-    return (
-      <button type="button" className="link-button small" dir="rtl" onClick={resend}>
-        ارسال مجدد کد
-      </button>
-    );
+    return <AuthLinkButton onPress={resend}>ارسال مجدد کد</AuthLinkButton>;
   }
   return (
     <span className="countdown" data-testid="countdown">

@@ -15,7 +15,7 @@ import { ProfileAvatar } from "./ProfileAvatar";
 import { keepPostcodeCharacters } from "./postcodeFilter";
 import type { UserProfile } from "./UserProfile";
 import { postcodeNumber, UserStore } from "./UserStore";
-import "./profile.css";
+import "./EditProfileScreen.css";
 
 /** Told when the postcode holds a letter, which the server cannot take as a number. */
 export const POSTCODE_NOT_A_NUMBER = "کد پستی باید فقط شامل رقم باشد";
@@ -134,7 +134,7 @@ export default function EditProfileScreen() {
           filter={keepPostcodeCharacters}
         />
         {/* Held at the bottom of the screen, above the keyboard, until the form's end scrolls up to it. */}
-        <div className="update-bar">
+        <div className="update-bar" data-bottom-bar="actions">
           <button
             type="button"
             className="update-button"

@@ -5,9 +5,10 @@ import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
 import { useRegistry, useStoreRef } from "@/app/StoreRegistry";
 import { ACTION_FAILED } from "@/app/texts";
 import { signIn } from "@/session/session";
-import { AuthButton, AuthLogo, AuthPage } from "./AuthParts";
+import { AuthButton, AuthField, AuthLinkButton, AuthLogo, AuthPage, AuthTitle } from "./AuthParts";
 import { CountdownLabel } from "./CountdownLabel";
 import { UserStore } from "./UserStore";
+import "./EnterOtpScreen.css";
 
 const WRONG_CODE = "کد وارد شده نادرست می‌باشد";
 
@@ -66,11 +67,9 @@ export default function EnterOtpScreen() {
   return (
     <AuthPage>
       <AuthLogo />
-      <h1 className="auth-title" dir="rtl">
-        کد تایید
-      </h1>
-      <input
-        className="auth-field code-field"
+      <AuthTitle>کد تایید</AuthTitle>
+      <AuthField
+        className="code-field"
         dir="ltr"
         inputMode="numeric"
         autoComplete="one-time-code"
@@ -83,14 +82,9 @@ export default function EnterOtpScreen() {
       />
       <div className="otp-row">
         <CountdownLabel mobile={mobile} />
-        <button
-          type="button"
-          className="link-button small"
-          dir="rtl"
-          onClick={() => navigator.replace("/sign-in-screen")}
-        >
+        <AuthLinkButton onPress={() => navigator.replace("/sign-in-screen")}>
           تغییر شماره تلفن همراه
-        </button>
+        </AuthLinkButton>
       </div>
       <AuthButton busy={checking} active={code !== ""} label="ورود" onPress={() => void check()} />
     </AuthPage>

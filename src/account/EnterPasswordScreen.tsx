@@ -4,7 +4,7 @@ import { useNavigator } from "@/app/navigation/RouteContext";
 import { useRegistry, useStoreRef } from "@/app/StoreRegistry";
 import { ACTION_FAILED } from "@/app/texts";
 import { signIn } from "@/session/session";
-import { AuthButton, AuthLogo, AuthPage } from "./AuthParts";
+import { AuthButton, AuthField, AuthLogo, AuthPage, AuthTitle } from "./AuthParts";
 import { UserStore } from "./UserStore";
 
 /** Creates the account of the number being signed in. The typed password stays in this field only. */
@@ -40,11 +40,8 @@ export default function EnterPasswordScreen() {
   return (
     <AuthPage>
       <AuthLogo />
-      <h1 className="auth-title" dir="rtl">
-        رمز عبور خود را وارد کنید
-      </h1>
-      <input
-        className="auth-field"
+      <AuthTitle>رمز عبور خود را وارد کنید</AuthTitle>
+      <AuthField
         type="password"
         dir="rtl"
         autoComplete="off"

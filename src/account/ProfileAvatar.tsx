@@ -1,6 +1,6 @@
 import { Icon, Icons } from "@/app/frame/Icon";
 import { Picture } from "@/app/frame/Picture";
-import "./profile.css";
+import "./ProfileAvatar.css";
 
 /**
  * A circular picture of radius 50 on a light grey disc; the person icon when there is no picture

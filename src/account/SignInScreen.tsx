@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from "react";
 import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage";
+import { Checkbox } from "@/app/frame/Checkbox";
 import { normalizeMobile, readLatinDigits } from "@/app/frame/digits";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
-import { AuthButton, AuthLogo, AuthPage } from "./AuthParts";
+import { AuthButton, AuthField, AuthLogo, AuthPage, AuthTitle } from "./AuthParts";
 import { TERMS_TITLE, TermsDialog } from "./TermsDialog";
 import { UserStore } from "./UserStore";
+import "./SignInScreen.css";
 
 export const CHECK_NUMBER = "لطفا از صحت شماره‌ی تلفن خود اطمینان حاصل فرمایید";
 const SEND_FAILED = "خطا در ارسال کد تایید، لطفا دوباره تلاش کنید.";
@@ -68,11 +70,8 @@ export default function SignInScreen() {
   return (
     <AuthPage>
       <AuthLogo />
-      <h1 className="auth-title" dir="rtl">
-        شماره‌ی تلفن همراه
-      </h1>
-      <input
-        className="auth-field"
+      <AuthTitle>شماره‌ی تلفن همراه</AuthTitle>
+      <AuthField
         dir="rtl"
         inputMode="numeric"
         autoComplete="tel"
@@ -92,13 +91,7 @@ export default function SignInScreen() {
           </button>
           <span> را می‌پذیرم.</span>
         </span>
-        <input
-          type="checkbox"
-          className="checkbox"
-          aria-label="پذیرش شرایط"
-          checked={accepted}
-          onChange={(event) => setAccepted(event.target.checked)}
-        />
+        <Checkbox label="پذیرش شرایط" checked={accepted} onChange={setAccepted} />
       </div>
       <AuthButton busy={sending} active={ready} label="ارسال کد تایید" onPress={() => void send()} />
     </AuthPage>

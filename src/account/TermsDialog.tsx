@@ -1,5 +1,6 @@
 import { AlertDialog, TextButton } from "@/app/frame/AlertDialog";
 import { CLOSE } from "@/app/texts";
+import "./TermsDialog.css";
 
 export const TERMS_LINES = [
   "بسمه تعالی",

@@ -1,7 +1,7 @@
-import { CatalogScreen } from "@/catalog/CatalogScreen";
+import { type ComponentType, useEffect, useState } from "react";
 import { AlertDialog } from "./frame/AlertDialog";
 import { LoadFailed } from "./frame/LoadFailed";
-import { Screen } from "./frame/Screen";
+import { ScreenBody, ScreenBox } from "./frame/ScreenBox";
 
 /**
  * The frame a screen draws itself in: none (sign-in and result screens), the title bar, the title
@@ -9,23 +9,65 @@ import { Screen } from "./frame/Screen";
  */
 export type ScreenFrame = "plain" | "titleBar" | "menu" | "catalog";
 
-/** A screen that could not be drawn: its frame, the load-failed text and a button to build it again. */
-export function FailedScreen({
-  frame,
-  background = "#D1E0F7",
-  onRetry,
-}: {
+export interface FailedScreenProps {
   frame: ScreenFrame;
   background?: string;
   onRetry: () => void;
-}) {
-  const failed = <LoadFailed onRetry={onRetry} />;
-  if (frame === "catalog") return <CatalogScreen>{failed}</CatalogScreen>;
-  return (
-    <Screen background={background} titleBar={frame !== "plain"} drawer={frame === "menu"}>
-      {failed}
-    </Screen>
+}
+
+type Framed = ComponentType<FailedScreenProps>;
+
+let framed: Framed | undefined;
+let loading: Promise<Framed> | undefined;
+
+/** Fetches the code of the framed failure screen (once); a failed fetch is tried again next time. */
+export function preloadFailedScreen(): Promise<Framed> {
+  loading ??= import("./FramedFailedScreen").then(
+    (module) => {
+      framed = module.FramedFailedScreen;
+      return framed;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
   );
+  return loading;
+}
+
+/** The load-failed text and its button on the screen's background, with no bars. */
+function PlainFailedScreen({ background = "#D1E0F7", onRetry }: FailedScreenProps) {
+  return (
+    <ScreenBox background={background}>
+      <ScreenBody>
+        <LoadFailed onRetry={onRetry} />
+      </ScreenBody>
+    </ScreenBox>
+  );
+}
+
+/**
+ * A screen that could not be drawn: its frame, the load-failed text and a button to build it again.
+ * The bars of the frame come with their own code: until it is in, and for good when it cannot be
+ * fetched (offline), the text and the button show without them.
+ */
+export function FailedScreen(props: FailedScreenProps) {
+  const bare = props.frame === "plain";
+  const [Framed, setFramed] = useState(() => (bare ? undefined : framed));
+  useEffect(() => {
+    if (bare || Framed) return;
+    let live = true;
+    preloadFailedScreen().then(
+      (loaded) => {
+        if (live) setFramed(() => loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [bare, Framed]);
+  return Framed ? <Framed {...props} /> : <PlainFailedScreen {...props} />;
 }
 
 /** A dialog that could not be drawn. */

@@ -9,6 +9,7 @@ import { NavigatorView } from "./navigation/NavigatorView";
 import { failedScreenFor, preloadFirstScreens, prepareRoute, screenFor } from "./routes";
 import { StoreProvider, type StoreRegistry, useStoreRef } from "./StoreRegistry";
 import { MainTab } from "./tabs/tabIndex";
+import "./Root.css";
 
 /** The cart's refusals open their dialog on the root's navigator. */
 function CartRefusals({ navigator }: { navigator: Navigator }) {

@@ -4,9 +4,11 @@ import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { readText } from "@/platform/keyValue";
 import { resume } from "@/session/session";
 import { assetUrl } from "./frame/assets";
+import { RetryButton } from "./frame/LoadFailed";
 import { useNavigator } from "./navigation/RouteContext";
 import { type StoreRegistry, useRegistry, useStoreRef } from "./StoreRegistry";
-import { LOAD_FAILED, TRY_AGAIN } from "./texts";
+import { LOAD_FAILED } from "./texts";
+import "./SplashScreen.css";
 
 const WAIT_WITHOUT_NAME_MS = 2000;
 
@@ -95,9 +97,7 @@ export default function SplashScreen() {
       {failed && (
         <div className="splash-failure">
           <p dir="rtl">{LOAD_FAILED}</p>
-          <button type="button" className="retry-button" dir="rtl" onClick={() => void start()}>
-            {TRY_AGAIN}
-          </button>
+          <RetryButton onPress={() => void start()} />
         </div>
       )}
     </div>

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
-import { FailedScreen, type ScreenFrame } from "./FailedScreen";
+import { FailedScreen, preloadFailedScreen, type ScreenFrame } from "./FailedScreen";
 import { HOLD_LIMIT_MS, type LazyScreen, lazyScreen, whenLoaded } from "./navigation/lazyScreen";
 import type { RouteEntry } from "./navigation/Navigator";
 import { type RouteName, START_ROUTE } from "./navigation/routeNames";
@@ -144,12 +144,18 @@ export function prepareRoute(entry: RouteEntry, selectedTab: TabIndex): Promise<
   return whenLoaded(screens, HOLD_LIMIT_MS);
 }
 
-/** Fetches the code of the screens that follow the start screen while it shows (sign-in, or the home tab). */
+/**
+ * Fetches the code of the screens that follow the start screen while it shows (sign-in, or the home
+ * tab), then that of the failure screen's frames, so that a screen failing later offline still shows
+ * its bars.
+ */
 export function preloadFirstScreens(): void {
-  for (const screen of [
+  const first = [
     routes["/tirak-bottom-navigation"].screen,
     TAB_PAGES[Tab.home],
     routes["/sign-in-screen"].screen,
-  ])
-    screen.preload().catch(() => undefined);
+  ];
+  void Promise.allSettled(first.map((screen) => screen.preload()))
+    .then(preloadFailedScreen)
+    .catch(() => undefined);
 }

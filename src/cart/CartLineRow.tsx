@@ -18,6 +18,7 @@ import { currentUserId } from "@/session/session";
 import type { CartLine } from "./CartLine";
 import { CartStore } from "./CartStore";
 import { cartStepFields, type Delta, lineCounts, lineTotal, lowering, type SaleUnit } from "./saleUnits";
+import "./CartLineRow.css";
 
 function offered(line: CartLine): SaleUnit[] {
   const flags: [SaleUnit, string | undefined][] = [
@@ -60,7 +61,7 @@ export function CartLineRow({ line }: { line: CartLine }) {
   if (line.productName === undefined) {
     return (
       <div className="cart-row" style={{ minHeight: height }}>
-        <Spinner />
+        <Spinner className="cart-row-spinner" />
       </div>
     );
   }
@@ -119,6 +120,7 @@ export function CartLineRow({ line }: { line: CartLine }) {
             {...lineUnit(line, unit)}
             unit={unit}
             minusFirst
+            fill
             onMinus={() => step(unit, -1)}
             onPlus={() => step(unit, 1)}
           />

@@ -10,6 +10,7 @@ import { currentUserId } from "@/session/session";
 import { CartLineRow } from "./CartLineRow";
 import { CartStore } from "./CartStore";
 import { groupThousands } from "./groupThousands";
+import "./CartScreen.css";
 
 /** Leads on to the receiver address with the cart's payable amount. */
 function CartSummaryBar({ cart }: { cart: CartStore }) {

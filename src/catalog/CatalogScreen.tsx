@@ -13,11 +13,7 @@ export function CatalogScreen({ title, children }: { title?: string; children: R
       background="#D1E0F7"
       titleBar={{ title }}
       floatingButton={<SearchFloatingButton onPress={() => toTab(Tab.search)} />}
-      bottomBar={
-        <div className="main-nav-shadow">
-          <MainNavigationBar onSelect={toTab} />
-        </div>
-      }
+      bottomBar={<MainNavigationBar onSelect={toTab} />}
     >
       {children}
     </Screen>

@@ -6,6 +6,7 @@ import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore } from "@/app/StoreRegistry";
 import type { Category } from "./Category";
 import { CategoryStore } from "./CategoryStore";
+import "./CategoryTile.css";
 
 /** The children of a category among the store's subcategories, in their order: a new list each time. */
 export function childrenOf(subCategories: readonly Category[], id: number | undefined): Category[] {

@@ -2,6 +2,7 @@ import { FitBox } from "@/app/frame/FitBox";
 import { UNIT_NAMES } from "@/app/texts";
 import { groupThousands } from "@/cart/groupThousands";
 import type { UnitCounts } from "@/cart/saleUnits";
+import "./CountTable.css";
 
 /**
  * - "card": a product card's; the total grouped, a point larger than the counts;

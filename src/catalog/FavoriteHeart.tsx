@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { UserStore } from "@/account/UserStore";
 import { showBottomMessage } from "@/app/frame/bottomMessage";
 import { askYesNo } from "@/app/frame/ConfirmDialog";
@@ -9,10 +9,36 @@ import { useStore, useStoreRef } from "@/app/StoreRegistry";
 import { ACTION_FAILED, REMOVE_FAVORITE } from "@/app/texts";
 import { FavoriteStore } from "@/favorites/FavoriteStore";
 import { currentUserId } from "@/session/session";
+import "./FavoriteHeart.css";
 
 /** Asks before a product leaves the favorites; resolves true for "بله". */
 export function askRemoveFavorite(navigator: Navigator): Promise<boolean | undefined> {
   return askYesNo(navigator, { look: "question", title: "این محصول از لیست علاقه مندی ها حذف شود؟" });
+}
+
+/** The bare button of a heart; a tap on it does not reach the card around it. */
+export function HeartButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="heart-button"
+      aria-label={label}
+      onClick={(event) => {
+        event.stopPropagation();
+        onPress();
+      }}
+    >
+      {children}
+    </button>
+  );
 }
 
 /** The heart of a product: filled red when it is a favorite, outlined black otherwise. */
@@ -50,20 +76,12 @@ export function FavoriteHeart({ productId, size = 28 }: { productId: number | un
   }
 
   return (
-    <button
-      type="button"
-      className="heart-button"
-      aria-label={favorite ? REMOVE_FAVORITE : "افزودن به علاقه‌مندی‌ها"}
-      onClick={(event) => {
-        event.stopPropagation();
-        void toggle();
-      }}
-    >
+    <HeartButton label={favorite ? REMOVE_FAVORITE : "افزودن به علاقه‌مندی‌ها"} onPress={() => void toggle()}>
       <Icon
         code={favorite ? Icons.favorite : Icons.favoriteBorder}
         size={size}
         color={favorite ? "#F44336" : "#000000"}
       />
-    </button>
+    </HeartButton>
   );
 }

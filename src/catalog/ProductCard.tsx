@@ -10,6 +10,7 @@ import type { Product } from "./Product";
 import { StepsBusySign } from "./StepButton";
 import { productUnit, StepperRow } from "./StepperRow";
 import { useProductCounters } from "./useProductCounters";
+import "./ProductCard.css";
 
 export const CARD_HEIGHT = 202;
 export const CARD_MARGIN = 10;
@@ -59,6 +60,15 @@ export function ProductPicture({ product, emptyFontSize }: { product: Product; e
       src={first ? `${settings.imageBaseUrl}/${first}` : undefined}
       fallback={<NoPicture style={{ fontSize: emptyFontSize }} />}
     />
+  );
+}
+
+/** The red "ناموجود" of a product that sells in no unit. */
+export function SoldOut() {
+  return (
+    <div className="sold-out" dir="rtl">
+      {SOLD_OUT}
+    </div>
   );
 }
 
@@ -114,11 +124,7 @@ export function ProductCard({ product }: { product: Product }) {
         {product.name}
       </div>
       <div style={{ height: gap, flex: "none" }} />
-      {soldOut && (
-        <div className="sold-out" dir="rtl">
-          {SOLD_OUT}
-        </div>
-      )}
+      {soldOut && <SoldOut />}
       <div className="product-card-row">
         {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps stepper taps from opening the product */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the steppers are buttons themselves */}

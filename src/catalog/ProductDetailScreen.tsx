@@ -3,7 +3,6 @@ import { HomeSlideshow } from "@/app/home/HomeSlideshow";
 import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
 import { useStore } from "@/app/StoreRegistry";
 import { Tab } from "@/app/tabs/tabIndex";
-import { SOLD_OUT } from "@/app/texts";
 import { CartStore } from "@/cart/CartStore";
 import { groupThousands } from "@/cart/groupThousands";
 import { packsTotal } from "@/cart/saleUnits";
@@ -12,9 +11,10 @@ import { settings } from "@/net/settings";
 import { CatalogScreen } from "./CatalogScreen";
 import { CountTable } from "./CountTable";
 import { FavoriteHeart } from "./FavoriteHeart";
-import { offeredUnits } from "./ProductCard";
+import { offeredUnits, SoldOut } from "./ProductCard";
 import { productUnit, StepperRow } from "./StepperRow";
 import { useProductCounters } from "./useProductCounters";
+import "./ProductDetailScreen.css";
 
 /** One product in full: its pictures, description, steppers, counts and the way to the cart. */
 export default function ProductDetailScreen() {
@@ -46,9 +46,7 @@ export default function ProductDetailScreen() {
         </p>
         <div style={{ height: scaleHeight(10, size) }} />
         {units.length === 0 ? (
-          <div className="sold-out" dir="rtl">
-            {SOLD_OUT}
-          </div>
+          <SoldOut />
         ) : (
           units.map((unit) => (
             <div

@@ -1,6 +1,7 @@
 import { type FormEvent, useState } from "react";
 import { assetUrl } from "@/app/frame/assets";
 import { Icon, Icons } from "@/app/frame/Icon";
+import { IconButton } from "@/app/frame/IconButton";
 import { NoPicture, Picture } from "@/app/frame/Picture";
 import { scaleHeight, scaleWidth, useScreenSize } from "@/app/frame/scale";
 import { useNavigator } from "@/app/navigation/RouteContext";
@@ -12,7 +13,7 @@ import { childrenOf, openCategory } from "./CategoryTile";
 import { isProduct, type Product } from "./Product";
 import { ProductStore } from "./ProductStore";
 import { searchResultRow } from "./searchResult";
-import "./search.css";
+import "./SearchScreen.css";
 
 const FALLBACK_PICTURE = "assets/images/logo.jpg";
 
@@ -86,14 +87,9 @@ export function SearchScreen() {
       <div style={{ height: scaleWidth(8, size) }} />
       <div className="search-box">
         <form className="search-field" onSubmit={submit}>
-          <button
-            type="button"
-            className="icon-button search-magnifier"
-            aria-label="جستجو"
-            onClick={() => search(text)}
-          >
+          <IconButton className="search-magnifier" label="جستجو" onPress={() => search(text)}>
             <Icon code={Icons.search} color="#3498DB" />
-          </button>
+          </IconButton>
           <input
             className="search-input"
             type="text"

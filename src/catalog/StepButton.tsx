@@ -1,21 +1,25 @@
 import { useState } from "react";
 import { Icon, Icons } from "@/app/frame/Icon";
+import { Spinner } from "@/app/frame/Spinner";
 import { Colors } from "@/app/tokens";
+import "./StepButton.css";
 
 interface Props {
   kind: "minus" | "plus";
   onPress: () => void;
   label: string;
+  /** The end of the stepper's box the button stands at. */
+  edge: "left" | "right";
 }
 
 /** A stepper button: blue with a white sign at rest, white with a blue sign while pressed. */
-export function StepButton({ kind, onPress, label }: Props) {
+export function StepButton({ kind, onPress, label, edge }: Props) {
   const [pressed, setPressed] = useState(false);
   return (
     <button
       type="button"
       aria-label={label}
-      className={`step-button ${kind} ${pressed ? "pressed" : ""}`}
+      className={`step-button step-button-${edge} ${kind} ${pressed ? "pressed" : ""}`}
       onPointerDown={() => setPressed(true)}
       onPointerCancel={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
@@ -36,20 +40,13 @@ export function StepButton({ kind, onPress, label }: Props) {
 /** A small spinner in the corner of a card whose step taps are being sent, one after another. */
 export function StepsBusySign() {
   return (
-    <span
-      className="spinner steps-busy"
-      role="progressbar"
-      aria-label="در حال ثبت در سبد خرید"
-      style={{
-        position: "absolute",
-        top: 10,
-        left: 14,
-        width: 16,
-        height: 16,
-        borderWidth: 2,
-        borderColor: Colors.blue,
-        borderTopColor: "transparent",
-      }}
+    <Spinner
+      className="steps-busy"
+      label="در حال ثبت در سبد خرید"
+      size={16}
+      stroke={2}
+      color={Colors.blue}
+      style={{ position: "absolute", top: 10, left: 14 }}
     />
   );
 }

@@ -4,6 +4,7 @@ import type { SaleUnit } from "@/cart/saleUnits";
 import type { Product } from "./Product";
 import { StepButton } from "./StepButton";
 import { stepLabel } from "./stepLabel";
+import "./StepperRow.css";
 
 /** A product's price of one item in the unit, and the items in one of its packs or cartons. */
 export function productUnit(
@@ -30,6 +31,8 @@ interface Props {
   spaced?: boolean;
   /** The cart row has minus at the left; the product screens have plus there. */
   minusFirst?: boolean;
+  /** The row fills its column, the label taking 30 % of it and the price the rest (the cart's lines). */
+  fill?: boolean;
 }
 
 /** One unit's stepper: minus, the price of one item, plus; and the unit's label beside it. */
@@ -43,11 +46,26 @@ export function StepperRow({
   labelWidth,
   spaced = false,
   minusFirst = false,
+  fill = false,
 }: Props) {
-  const plus = <StepButton kind="plus" label={stepLabel("plus", unit)} onPress={onPlus} />;
-  const minus = <StepButton kind="minus" label={stepLabel("minus", unit)} onPress={onMinus} />;
+  const plus = (
+    <StepButton
+      kind="plus"
+      edge={minusFirst ? "right" : "left"}
+      label={stepLabel("plus", unit)}
+      onPress={onPlus}
+    />
+  );
+  const minus = (
+    <StepButton
+      kind="minus"
+      edge={minusFirst ? "left" : "right"}
+      label={stepLabel("minus", unit)}
+      onPress={onMinus}
+    />
+  );
   return (
-    <div className="stepper-row" data-unit={unit} dir="ltr">
+    <div className={fill ? "stepper-row stepper-row-fill" : "stepper-row"} data-unit={unit} dir="ltr">
       <div className="stepper-box">
         {minusFirst ? minus : plus}
         {/* Runs in one line keep their blanks; the line shrinks to fit its cell. */}
@@ -59,7 +77,7 @@ export function StepperRow({
         {minusFirst ? plus : minus}
       </div>
       <div className="stepper-label" style={{ width: labelWidth }}>
-        <FitBox align="center" dir="rtl">
+        <FitBox className="stepper-label-text" align="center" dir="rtl">
           {UNIT_NAMES[unit]}
           {packSize !== undefined && (
             <>

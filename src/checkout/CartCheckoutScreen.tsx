@@ -10,10 +10,17 @@ import { useRegistry, useStoreRef, useStoreVersion } from "@/app/StoreRegistry";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { orNone } from "@/net/RequestError";
 import type { CheckoutArgs } from "./Checkout";
-import { AmountRow, ChequeQuestion, MethodOption, PaidPanel } from "./CheckoutParts";
+import {
+  AmountRow,
+  CheckoutButton,
+  CheckoutPage,
+  ChequeQuestion,
+  MethodOption,
+  PaidPanel,
+} from "./CheckoutParts";
 import { discountDisplay, payableDisplay, tomanText } from "./discount";
 import { checkoutFor } from "./PaymentKeeper";
-import "./checkout.css";
+import "./CartCheckoutScreen.css";
 
 export type { CheckoutArgs } from "./Checkout";
 
@@ -75,7 +82,7 @@ export default function CartCheckoutScreen() {
         ? "پرداخت از طریق چک"
         : "روش پرداخت خود را انتخاب کنید";
     return (
-      <div className="checkout-page">
+      <CheckoutPage>
         <p className="checkout-heading" dir="rtl">
           روش پرداخت:
         </p>
@@ -118,21 +125,15 @@ export default function CartCheckoutScreen() {
         <AmountRow label="قیمت کل:" shown={{ text: tomanText(total), tone: "blue" }} testId="total" />
         <AmountRow label="تخفیف:" shown={discountDisplay(total, discount)} testId="discount" />
         <AmountRow label="مبلغ قابل پرداخت:" shown={payableDisplay(total, discount)} testId="payable" />
-        <div className="divider" />
+        <div className="checkout-divider" />
         {checkout.needsRetry ? (
           <PaidPanel checkout={checkout} />
         ) : (
-          <button
-            type="button"
-            className="pay-button"
-            dir="rtl"
-            aria-busy={checkout.busy}
-            onClick={() => void pay()}
-          >
+          <CheckoutButton className="pay-button" dir="rtl" busy={checkout.busy} onPress={() => void pay()}>
             {checkout.busy ? <Spinner color="#FFFFFF" size={22} stroke={3} /> : payLabel}
-          </button>
+          </CheckoutButton>
         )}
-      </div>
+      </CheckoutPage>
     );
   }
 

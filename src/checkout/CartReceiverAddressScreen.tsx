@@ -6,7 +6,8 @@ import { OutlinedField } from "@/app/frame/OutlinedField";
 import { Screen } from "@/app/frame/Screen";
 import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
-import "./checkout.css";
+import { CheckoutButton } from "./CheckoutParts";
+import "./CartReceiverAddressScreen.css";
 
 const REQUIRED = "لطفا تمام موارد را وارد کنید";
 
@@ -83,9 +84,7 @@ export default function CartReceiverAddressScreen() {
             }}
           />
         ))}
-        <button type="submit" className="checkout-button">
-          تکمیل فرایند خرید
-        </button>
+        <CheckoutButton submits>تکمیل فرایند خرید</CheckoutButton>
       </form>
     </Screen>
   );

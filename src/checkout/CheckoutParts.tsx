@@ -1,8 +1,11 @@
+import { type ReactNode, useId } from "react";
+import { Checkbox } from "@/app/frame/Checkbox";
 import { ConfirmDialog } from "@/app/frame/ConfirmDialog";
 import { Spinner } from "@/app/frame/Spinner";
 import { useStoreVersion } from "@/app/StoreRegistry";
 import type { Checkout } from "./Checkout";
 import type { Shown } from "./discount";
+import "./CheckoutParts.css";
 
 /** "تایید سفارش": one "بله" places one order; while it runs, neither button does anything. */
 export function ChequeQuestion({ checkout, close }: { checkout: Checkout; close: () => void }) {
@@ -31,6 +34,42 @@ export function ChequeQuestion({ checkout, close }: { checkout: Checkout; close:
   );
 }
 
+/** The column of a checkout page: the invoice, the payment. */
+export function CheckoutPage({ children }: { children: ReactNode }) {
+  return <div className="checkout-page">{children}</div>;
+}
+
+/** The wide blue button that moves an order on; `busy` while what it started runs. */
+export function CheckoutButton({
+  children,
+  onPress,
+  submits = false,
+  busy,
+  className,
+  dir,
+}: {
+  children: ReactNode;
+  onPress?: () => void;
+  /** Sends the form it stands in, in place of `onPress`. */
+  submits?: boolean;
+  busy?: boolean;
+  /** A name for the screen's own rules about the button. */
+  className?: string;
+  dir?: "rtl" | "ltr";
+}) {
+  return (
+    <button
+      type={submits ? "submit" : "button"}
+      className={className ? `checkout-button ${className}` : "checkout-button"}
+      dir={dir}
+      aria-busy={busy}
+      onClick={onPress}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** Paid at the gateway, the order not made yet: only the retry is offered. */
 export function PaidPanel({ checkout }: { checkout: Checkout }) {
   const working = checkout.phase === "ordering";
@@ -42,14 +81,9 @@ export function PaidPanel({ checkout }: { checkout: Checkout }) {
           ? "پرداخت شما انجام شد، اما ثبت سفارش کامل نشد."
           : `پرداخت شما با کد پیگیری ${refId} انجام شد، اما ثبت سفارش کامل نشد.`}
       </span>
-      <button
-        type="button"
-        className="checkout-button"
-        aria-busy={working}
-        onClick={() => void checkout.retry()}
-      >
+      <CheckoutButton busy={working} onPress={() => void checkout.retry()}>
         {working ? <Spinner color="#FFFFFF" size={22} stroke={3} /> : "ثبت دوباره سفارش"}
-      </button>
+      </CheckoutButton>
     </div>
   );
 }
@@ -65,16 +99,11 @@ export function MethodOption({
   disabled: boolean;
   onChange: (checked: boolean) => void;
 }) {
+  const id = useId();
   return (
-    <label className="checkout-option">
+    <label className="checkout-option" htmlFor={id}>
       <span dir="rtl">{label}</span>
-      <input
-        type="checkbox"
-        className="checkbox"
-        checked={checked}
-        disabled={disabled}
-        onChange={(event) => onChange(event.target.checked)}
-      />
+      <Checkbox id={id} checked={checked} disabled={disabled} onChange={onChange} />
     </label>
   );
 }

@@ -6,7 +6,8 @@ import { useStore, useStoreRef } from "@/app/StoreRegistry";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { CartStore } from "@/cart/CartStore";
 import { currentUserId } from "@/session/session";
-import "./checkout.css";
+import { CheckoutButton, CheckoutPage } from "./CheckoutParts";
+import "./FactorScreen.css";
 
 /** An invoice of the current cart, with the button that starts the order. */
 export default function FactorScreen() {
@@ -19,7 +20,7 @@ export default function FactorScreen() {
     <Screen background="#FFFFFF" titleBar drawer>
       <FutureView future={future}>
         {() => (
-          <div className="checkout-page">
+          <CheckoutPage>
             <table className="factor-table">
               <thead>
                 <tr>
@@ -51,17 +52,15 @@ export default function FactorScreen() {
                 </tr>
               </tbody>
             </table>
-            <p className="result-wait" dir="rtl">
+            <p className="factor-shipping" dir="rtl">
               هزینه ارسال: رایگان
             </p>
-            <button
-              type="button"
-              className="checkout-button"
-              onClick={() => void navigator.push("/cart-reciever-address", cart.payableTotal())}
+            <CheckoutButton
+              onPress={() => void navigator.push("/cart-reciever-address", cart.payableTotal())}
             >
               ثبت سفارش
-            </button>
-          </div>
+            </CheckoutButton>
+          </CheckoutPage>
         )}
       </FutureView>
     </Screen>

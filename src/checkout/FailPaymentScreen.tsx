@@ -9,16 +9,11 @@ export default function FailPaymentScreen() {
     <ResultScreen
       loadPicture={(info) => info.loadPayFailImage()}
       fallback={<Icon code={Icons.paymentFailed} size={80} color="#F44336" />}
-      title={
-        <p className="result-title" dir="rtl" style={{ color: "#F44336" }}>
-          انصراف از پرداخت
-        </p>
-      }
+      title="انصراف از پرداخت"
+      titleColor="#F44336"
       details={
         typeof amount === "number" && Number.isSafeInteger(amount) ? (
-          <div className="result-details">
-            <ResultDetail label="مبلغ" value={amountText(amount)} testId="amount" />
-          </div>
+          <ResultDetail label="مبلغ" value={amountText(amount)} testId="amount" />
         ) : undefined
       }
       seconds={3}

@@ -9,15 +9,16 @@ import { CartStore } from "@/cart/CartStore";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { leaveToMainTabs } from "./checkoutRoutes";
 import { FREE_TEXT, tomanText } from "./discount";
-import "./checkout.css";
+import "./ResultScreen.css";
 
 interface Props {
   /** Loads the screen's picture address from the shop's settings. */
   loadPicture: (info: BaseInfoStore) => Promise<string | undefined>;
   /** Shown when the picture's setting could not be read. */
   fallback: ReactNode;
-  title: ReactNode;
-  /** What happened, under the wait line: the order, the amount, the gateway's reference. */
+  title: string;
+  titleColor: string;
+  /** What happened, under the wait line (`ResultDetail`s): the order, the amount, the gateway's reference. */
   details?: ReactNode;
   seconds: number;
   tab: TabIndex;
@@ -27,7 +28,7 @@ interface Props {
  * The end of the order road: it refreshes the cart and returns to the main tabs by itself. It stands
  * directly above the first route, and back leads where the timer would, at once.
  */
-export function ResultScreen({ loadPicture, fallback, title, details, seconds, tab }: Props) {
+export function ResultScreen({ loadPicture, fallback, title, titleColor, details, seconds, tab }: Props) {
   const navigator = useNavigator();
   const cart = useStoreRef(CartStore);
   const users = useStoreRef(UserStore);
@@ -51,20 +52,27 @@ export function ResultScreen({ loadPicture, fallback, title, details, seconds, t
     <div className="result-page">
       {shown}
       <div style={{ height: 12 }} />
-      {title}
-      <div className="divider" style={{ alignSelf: "stretch" }} />
+      <p className="result-title" dir="rtl" style={{ color: titleColor }}>
+        {title}
+      </p>
+      <div className="result-divider" />
       <p className="result-wait" dir="rtl">
         لطفا صبر کنید تا به صفحه اصلی منتقل شوید...
       </p>
-      {details}
+      {details !== undefined && <div className="result-details">{details}</div>}
     </div>
   );
   // A setting that could not be read shows the fallback picture; the page goes on as it is.
   return (
     <FutureView future={picture} failed={page(fallback)}>
-      {(address) => page(<img className="result-picture" src={address} alt="" />)}
+      {(address) => page(<ResultPicture src={address} />)}
     </FutureView>
   );
+}
+
+/** The picture at the top of a result screen. */
+export function ResultPicture({ src }: { src: string }) {
+  return <img className="result-picture" src={src} alt="" />;
 }
 
 /** One labelled line of what happened, e.g. "کد پیگیری: 200000001". */

@@ -2,7 +2,7 @@ import { assetUrl } from "@/app/frame/assets";
 import { useRouteArgs } from "@/app/navigation/RouteContext";
 import { Tab } from "@/app/tabs/tabIndex";
 import type { SuccessArgs } from "./Checkout";
-import { amountText, ResultDetail, ResultScreen } from "./ResultScreen";
+import { amountText, ResultDetail, ResultPicture, ResultScreen } from "./ResultScreen";
 
 const isWhole = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value);
 
@@ -14,20 +14,17 @@ export default function SuccessfulPaymentScreen() {
   return (
     <ResultScreen
       loadPicture={(info) => info.loadPaySuccessImage()}
-      fallback={<img className="result-picture" src={assetUrl("assets/images/success.png")} alt="" />}
-      title={
-        <p className="result-title" dir="rtl" style={{ color: "#4CAF50" }}>
-          ثبت سفارش با موفقیت انجام شد
-        </p>
-      }
+      fallback={<ResultPicture src={assetUrl("assets/images/success.png")} />}
+      title="ثبت سفارش با موفقیت انجام شد"
+      titleColor="#4CAF50"
       details={
-        <div className="result-details">
+        <>
           {isWhole(orderId) && <ResultDetail label="شماره سفارش" value={String(orderId)} testId="order-id" />}
           {isWhole(amount) && <ResultDetail label="مبلغ" value={amountText(amount)} testId="amount" />}
           {typeof refId === "string" && refId !== "" && (
             <ResultDetail label="کد پیگیری" value={refId} testId="ref-id" />
           )}
-        </div>
+        </>
       }
       seconds={5}
       tab={Tab.profile}

@@ -8,12 +8,13 @@ import { scaleWidth, useScreenSize } from "@/app/frame/scale";
 import { useNavigator, useRoute } from "@/app/navigation/RouteContext";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
 import { ACTION_FAILED, REMOVE_FAVORITE } from "@/app/texts";
-import { askRemoveFavorite } from "@/catalog/FavoriteHeart";
+import { askRemoveFavorite, HeartButton } from "@/catalog/FavoriteHeart";
 import { ProductStore } from "@/catalog/ProductStore";
 import { settings } from "@/net/settings";
 import { currentUserId } from "@/session/session";
 import type { FavoriteItem } from "./FavoriteItem";
 import { FavoriteStore } from "./FavoriteStore";
+import "./FavoriteCard.css";
 
 function FavoritePicture({ image }: { image: string | undefined }) {
   const size = useScreenSize();
@@ -93,17 +94,9 @@ export function FavoriteCard({ item }: { item: FavoriteItem }) {
         )}
       </FitBox>
       {productId !== undefined && (
-        <button
-          type="button"
-          className="heart-button"
-          aria-label={REMOVE_FAVORITE}
-          onClick={(event) => {
-            event.stopPropagation();
-            void remove(productId);
-          }}
-        >
+        <HeartButton label={REMOVE_FAVORITE} onPress={() => void remove(productId)}>
           <Icon code={Icons.favorite} size={28} color="#F44336" />
-        </button>
+        </HeartButton>
       )}
       <FavoritePicture image={item.image} />
     </>

@@ -1,13 +1,14 @@
 import { UserStore } from "@/account/UserStore";
 import { FutureView } from "@/app/frame/FutureView";
 import { Screen } from "@/app/frame/Screen";
+import { Centered } from "@/app/frame/Spinner";
 import { scaleHeight, useScreenSize } from "@/app/frame/scale";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { currentUserId } from "@/session/session";
 import { FavoriteCard } from "./FavoriteCard";
 import { FavoriteStore } from "./FavoriteStore";
-import "./favorites.css";
+import "./FavoriteScreen.css";
 
 /** The trader's favourite products, loaded afresh whenever the list changes. */
 export default function FavoriteScreen() {
@@ -23,11 +24,11 @@ export default function FavoriteScreen() {
       <FutureView future={future}>
         {(items) =>
           items.length === 0 ? (
-            <div className="centered">
+            <Centered>
               <p className="favorites-empty" dir="rtl">
                 لیست علاقه مندی‌ها خالی می‌باشد
               </p>
-            </div>
+            </Centered>
           ) : (
             <div className="favorite-list">
               {items.map((item, index) => (

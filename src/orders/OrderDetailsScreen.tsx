@@ -9,7 +9,7 @@ import type { Order, OrderLine } from "./Order";
 import { OrderLineCard } from "./OrderLineCard";
 import { OrderStore } from "./OrderStore";
 import { ReorderButton } from "./ReorderButton";
-import "./orders.css";
+import "./OrderDetailsScreen.css";
 
 /** Every product line of one past order, and the way to put them back into the cart. */
 export default function OrderDetailsScreen() {

@@ -3,7 +3,7 @@ import { useStoreRef } from "@/app/StoreRegistry";
 import { ProductStore } from "@/catalog/ProductStore";
 import { type Order, type OrderLine, unitAmount } from "./Order";
 import { orderStatusLabel, paymentStatusLabel } from "./orderLabels";
-import "./orders.css";
+import "./OrderLineCard.css";
 
 /** One unit of a line: its count, then the count times the unit's per-item price (no grouping). */
 function UnitText({ name, count, amount }: { name: string; count?: number; amount: number }) {

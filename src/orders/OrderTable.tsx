@@ -1,7 +1,7 @@
 import { useNavigator } from "@/app/navigation/RouteContext";
 import type { Order } from "./Order";
 import { HEADER_SHADE, orderRows } from "./orderRows";
-import "./orders.css";
+import "./OrderTable.css";
 
 const HEADERS = ["ردیف", "شماره سفارش", "تاریخ", "قابل پرداخت", "وضعیت پرداخت", "وضعیت"];
 

@@ -8,7 +8,7 @@ import { currentUserId } from "@/session/session";
 import type { Order, OrderLine } from "./Order";
 import { reorderQuestionsOn } from "./ReorderQuestions";
 import { reorder } from "./reorder";
-import "./orders.css";
+import "./ReorderButton.css";
 
 /** "سفارش مجدد": asks, then puts the order's lines back into the server-side cart. */
 export function ReorderButton({ order, lines }: { order: Order; lines: readonly OrderLine[] }) {

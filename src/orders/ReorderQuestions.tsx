@@ -2,13 +2,14 @@ import type { ReactNode } from "react";
 import { askYesNo } from "@/app/frame/ConfirmDialog";
 import type { Navigator } from "@/app/navigation/Navigator";
 import type { ReorderQuestions } from "./reorder";
-import "./orders.css";
+import "./ReorderQuestions.css";
 
 /** A reorder question: the tall box with "خیر" in red at the left and "بله" in green at the right. */
 function ask(navigator: Navigator, question: ReactNode): Promise<boolean | undefined> {
   return askYesNo(navigator, {
     look: "plain",
     className: "reorder-question",
+    stretch: true,
     radius: 20,
     actionsAlign: "space-between",
     content: <div className="reorder-question-text">{question}</div>,

@@ -3,6 +3,7 @@ import { ProfileAvatar } from "@/account/ProfileAvatar";
 import { UserStore } from "@/account/UserStore";
 import { FutureView } from "@/app/frame/FutureView";
 import { Icon, Icons } from "@/app/frame/Icon";
+import { IconButton } from "@/app/frame/IconButton";
 import { LoadFailed } from "@/app/frame/LoadFailed";
 import { Screen } from "@/app/frame/Screen";
 import { useNavigator } from "@/app/navigation/RouteContext";
@@ -12,7 +13,7 @@ import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { currentUserId } from "@/session/session";
 import { OrderStore } from "./OrderStore";
 import { OrderTable } from "./OrderTable";
-import "./orders.css";
+import "./UserProfileScreen.css";
 
 /** The profile's own load-failed text. */
 function ProfileView<T>({ future, children }: { future: Future<T>; children: (value: T) => ReactNode }) {
@@ -64,14 +65,13 @@ export default function UserProfileScreen() {
           <div className="profile">
             <ProfileAvatar picture={user?.user_pic ?? ""} />
             <div className="profile-name-row" dir="ltr">
-              <button
-                type="button"
-                className="icon-button profile-edit"
-                aria-label="ویرایش پروفایل"
-                onClick={() => void navigator.push("/edit-profile-screen")}
+              <IconButton
+                className="profile-edit"
+                label="ویرایش پروفایل"
+                onPress={() => void navigator.push("/edit-profile-screen")}
               >
                 <Icon code={Icons.edit} size={24} color="#253C55" />
-              </button>
+              </IconButton>
               <span className="profile-username">
                 {user?.username === undefined ? "" : String(user.username)}
               </span>

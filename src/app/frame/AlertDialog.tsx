@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useId } from "react";
+import "./AlertDialog.css";
 
 interface Props {
   title?: ReactNode;
@@ -7,7 +8,10 @@ interface Props {
   radius?: number;
   titleStyle?: CSSProperties;
   actionsAlign?: "start" | "center" | "end" | "space-between";
+  /** Added to the box, whose own rules give way to the caller's. */
   className?: string;
+  /** The content takes the height that the actions leave, in a box the caller makes taller. */
+  stretch?: boolean;
 }
 
 /** The box of a modal alert: title, content and a row of actions, laid out left to right. */
@@ -19,13 +23,14 @@ export function AlertDialog({
   titleStyle,
   actionsAlign = "end",
   className,
+  stretch = false,
 }: Props) {
   const id = useId();
   // A screen reader names the dialog by its title, or by its question when it has none.
   const named = title !== undefined ? `${id}-title` : content !== undefined ? `${id}-content` : undefined;
   return (
     <div
-      className={`alert-dialog ${className ?? ""}`}
+      className={`alert-dialog ${stretch ? "alert-dialog-stretch" : ""} ${className ?? ""}`}
       role="dialog"
       aria-modal="true"
       aria-labelledby={named}

@@ -4,6 +4,7 @@ import { Tab } from "../tabs/tabIndex";
 import { UPDATE } from "../texts";
 import { SignOutDialog } from "./SignOutDialog";
 import { scaleHeight, scaleWidth, useScreenSize } from "./scale";
+import "./AppDrawer.css";
 
 interface Props {
   /** The update item acts only where a screen offers it (the home page). */

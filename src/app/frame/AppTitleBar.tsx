@@ -4,7 +4,9 @@ import { Colors } from "../tokens";
 import { AppImage } from "./AppImage";
 import { FitBox } from "./FitBox";
 import { Icon, Icons } from "./Icon";
+import { IconButton } from "./IconButton";
 import { scaleHeight, scaleWidth, useScreenSize } from "./scale";
+import "./AppTitleBar.css";
 
 export const DEFAULT_SUBTITLE = "پخش عمده‌ی محصولات نیوار";
 
@@ -24,14 +26,9 @@ function BackArrow() {
   if (!route || route.navigator.stack.indexOf(route.entry) <= 0) return null;
   const { navigator } = route;
   return (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label="بازگشت"
-      onClick={() => void navigator.handleBack()}
-    >
+    <IconButton label="بازگشت" onPress={() => void navigator.handleBack()}>
       <Icon code={Icons.back} size={24} color={Colors.textStrong} />
-    </button>
+    </IconButton>
   );
 }
 
@@ -41,9 +38,9 @@ export function AppTitleBar({ title, onMenu }: Props) {
   return (
     <header className="app-title-bar">
       {onMenu ? (
-        <button type="button" className="icon-button" aria-label="منو" onClick={onMenu}>
+        <IconButton label="منو" onPress={onMenu}>
           <Icon code={Icons.menu} size={24} color={Colors.textStrong} />
-        </button>
+        </IconButton>
       ) : (
         <BackArrow />
       )}
@@ -58,6 +55,7 @@ export function AppTitleBar({ title, onMenu }: Props) {
       </FitBox>
       <span className="app-title-bar-rule" style={{ width: scaleWidth(2, size) }} />
       <AppImage
+        className="app-title-bar-logo"
         source="assets/images/logo.jpg"
         kind="asset"
         width={scaleWidth(40, size)}

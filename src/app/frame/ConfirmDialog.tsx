@@ -60,6 +60,8 @@ export interface ConfirmDialogProps {
   radius?: number;
   actionsAlign?: Look["align"];
   className?: string;
+  /** The question fills the height of a box taller than it (see AlertDialog). */
+  stretch?: boolean;
 }
 
 /** A question with two answers, one dialog for every yes/no of the app. */
@@ -73,6 +75,7 @@ export function ConfirmDialog({
   radius,
   actionsAlign,
   className,
+  stretch,
 }: ConfirmDialogProps) {
   const shape = LOOKS[look];
   const button = (answer: Answer, style: CSSProperties, label: string) => (
@@ -90,6 +93,7 @@ export function ConfirmDialog({
     <AlertDialog
       radius={radius ?? shape.radius}
       className={className}
+      stretch={stretch}
       title={title}
       titleStyle={shape.titleStyle || titleStyle ? { ...shape.titleStyle, ...titleStyle } : undefined}
       content={

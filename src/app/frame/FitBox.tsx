@@ -1,21 +1,31 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+import "./FitBox.css";
 
-/** What to do when a watched box or its content changes size. */
-const refits = new WeakMap<Element, () => void>();
+/** How to fit a watched box: what it measures, and how it applies the scale measured. */
+interface Fit {
+  measure: () => number;
+  apply: (scale: number) => void;
+}
+
+const fits = new WeakMap<Element, Fit>();
 let observer: ResizeObserver | undefined;
 
 /**
  * One observer for every fit box: a list of products holds a dozen of them per card. It also sees
- * the content grow when the text's face has loaded.
+ * the content grow when the text's face has loaded. It reports after layout and before paint, also
+ * once for each box as it is first laid out, so no box is measured during React's commit (which would
+ * lay the page out there and then). All boxes due are measured first, then all scales set, so one
+ * layout serves every measure.
  */
 function sharedObserver(): ResizeObserver {
   observer ??= new ResizeObserver((entries) => {
-    const due = new Set<() => void>();
+    const due = new Set<Fit>();
     for (const entry of entries) {
-      const refit = refits.get(entry.target);
-      if (refit) due.add(refit);
+      const fit = fits.get(entry.target);
+      if (fit) due.add(fit);
     }
-    for (const refit of due) refit();
+    const scales = [...due].map((fit) => [fit, fit.measure()] as const);
+    for (const [fit, scale] of scales) fit.apply(scale);
   });
   return observer;
 }
@@ -47,21 +57,22 @@ export function FitBox({ children, className, style, align = "left", dir }: Prop
     const outer = box.current;
     const inner = content.current;
     if (!outer || !inner) return;
-    const refit = () => {
-      const scale = fitScale(outer.clientWidth, inner.offsetWidth);
-      inner.style.transform = scale === 1 ? "" : `scale(${scale})`;
+    const fit: Fit = {
+      measure: () => fitScale(outer.clientWidth, inner.offsetWidth),
+      apply: (scale) => {
+        inner.style.transform = scale === 1 ? "" : `scale(${scale})`;
+      },
     };
-    refit();
-    refits.set(outer, refit);
-    refits.set(inner, refit);
+    fits.set(outer, fit);
+    fits.set(inner, fit);
     const watcher = sharedObserver();
     watcher.observe(outer);
     watcher.observe(inner);
     return () => {
       watcher.unobserve(outer);
       watcher.unobserve(inner);
-      refits.delete(outer);
-      refits.delete(inner);
+      fits.delete(outer);
+      fits.delete(inner);
     };
   }, []);
 

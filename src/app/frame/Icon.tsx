@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import "./Icon.css";
 
 /*
  * The few Material Icons that the app draws, as inline SVG instead of the whole icon font.

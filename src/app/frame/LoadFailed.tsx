@@ -1,5 +1,5 @@
 import { LOAD_FAILED, TRY_AGAIN } from "../texts";
-import "./loadFailed.css";
+import "./LoadFailed.css";
 
 /** The load-failed text; with `onRetry`, a "تلاش دوباره" button under it that starts the load again. */
 export function LoadFailed({
@@ -18,9 +18,16 @@ export function LoadFailed({
   return (
     <div className="load-failed-retry">
       {text}
-      <button type="button" className="retry-button" dir="rtl" onClick={onRetry}>
-        {TRY_AGAIN}
-      </button>
+      <RetryButton onPress={onRetry} />
     </div>
+  );
+}
+
+/** The blue "تلاش دوباره" button. */
+export function RetryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" className="retry-button" dir="rtl" onClick={onPress}>
+      {TRY_AGAIN}
+    </button>
   );
 }

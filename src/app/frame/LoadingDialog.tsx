@@ -1,4 +1,5 @@
 import { Spinner } from "./Spinner";
+import "./LoadingDialog.css";
 
 /** A spinner and what it waits for, as a dialog that only its opener closes. */
 export function LoadingDialog({ text }: { text: string }) {

@@ -1,6 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef } from "react";
 import { watchKeyboardInset } from "./keyboardInset";
-import "./outlinedField.css";
+import "./OutlinedField.css";
 
 interface Props {
   label: string;

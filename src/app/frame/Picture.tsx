@@ -1,5 +1,6 @@
 import { type CSSProperties, type ImgHTMLAttributes, type ReactNode, useState } from "react";
 import { NO_PICTURE } from "../texts";
+import "./Picture.css";
 
 type Props = Omit<ImgHTMLAttributes<HTMLImageElement>, "src" | "onError"> & {
   /** No address (undefined or the empty text) shows the fallback at once. */

@@ -3,6 +3,8 @@ import { useBackHandler } from "../navigation/RouteContext";
 import { Colors } from "../tokens";
 import { AppDrawer } from "./AppDrawer";
 import { AppTitleBar } from "./AppTitleBar";
+import { ScreenBody, ScreenBox } from "./ScreenBox";
+import "./Screen.css";
 
 interface Props {
   children?: ReactNode;
@@ -40,13 +42,11 @@ export function Screen({
   const title = typeof titleBar === "object" ? titleBar.title : undefined;
   const onUpdate = typeof drawer === "object" ? drawer.onUpdate : undefined;
   return (
-    <div className="screen" style={{ background }}>
+    <ScreenBox background={background}>
       {titleBar !== false && (
         <AppTitleBar title={title} onMenu={drawer ? () => setDrawerOpen(true) : undefined} />
       )}
-      <main className="screen-body" style={bodyStyle}>
-        {children}
-      </main>
+      <ScreenBody style={bodyStyle}>{children}</ScreenBody>
       {floatingButton}
       {bottomBar}
       {drawer && drawerOpen && (
@@ -60,6 +60,6 @@ export function Screen({
           />
         </div>
       )}
-    </div>
+    </ScreenBox>
   );
 }

@@ -1,21 +1,32 @@
+import type { CSSProperties, ReactNode } from "react";
 import { Colors } from "../tokens";
+import "./Spinner.css";
 
 /** A circular progress indicator. */
 export function Spinner({
   color = Colors.blue,
   size = 36,
   stroke = 4,
+  label = "در حال بارگذاری",
+  className,
+  style,
 }: {
   color?: string;
   size?: number;
   stroke?: number;
+  /** What a screen reader says it waits for. */
+  label?: string;
+  /** A name for the caller's own rules about its place. */
+  className?: string;
+  style?: CSSProperties;
 }) {
   return (
     <span
-      className="spinner"
+      className={className ? `spinner ${className}` : "spinner"}
       role="progressbar"
-      aria-label="در حال بارگذاری"
+      aria-label={label}
       style={{
+        ...style,
         width: size,
         height: size,
         borderWidth: stroke,
@@ -26,10 +37,15 @@ export function Spinner({
   );
 }
 
+/** Its content in the middle of the space it is given. */
+export function Centered({ children }: { children: ReactNode }) {
+  return <div className="centered">{children}</div>;
+}
+
 export function CenteredSpinner({ color }: { color?: string }) {
   return (
-    <div className="centered">
+    <Centered>
       <Spinner color={color} />
-    </div>
+    </Centered>
   );
 }

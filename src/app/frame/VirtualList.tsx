@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { screenSize } from "./scale";
+import "./VirtualList.css";
 
 interface Props<T> {
   items: readonly T[];

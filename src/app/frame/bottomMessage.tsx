@@ -1,6 +1,7 @@
 import { useRef, useSyncExternalStore } from "react";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { scaleHeight, useScreenSize } from "./scale";
+import "./bottomMessage.css";
 
 const SHOW_MS = 4000;
 

@@ -14,6 +14,7 @@ import { useNavigator } from "../navigation/RouteContext";
 import { useStoreRef } from "../StoreRegistry";
 import { ACTION_FAILED } from "../texts";
 import { useRetryingFuture } from "../useRetryingFuture";
+import "./HomeSlideshow.css";
 
 function Slide({ address }: { address: string }) {
   return (

@@ -6,6 +6,7 @@ import { useStoreRef } from "../StoreRegistry";
 import { NOT_FOUND } from "../texts";
 import { useRetryingFuture } from "../useRetryingFuture";
 import { withPhoneLinks } from "./phoneLinks";
+import "./InfoScreen.css";
 
 interface Props {
   heading: string;

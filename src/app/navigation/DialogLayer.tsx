@@ -3,6 +3,7 @@ import { ErrorBoundary } from "../ErrorBoundary";
 import { FailedDialog } from "../FailedScreen";
 import type { DialogRender, Navigator, RouteEntry } from "./Navigator";
 import { RouteContext } from "./RouteContext";
+import "./DialogLayer.css";
 
 // The dialog's render runs here, inside the boundary, so that an error in it stays in the dialog.
 function DialogContent({ render, close }: { render: DialogRender; close: (result?: unknown) => void }) {

@@ -101,14 +101,18 @@ describe("a screen that throws while drawing", () => {
     ["/sign-in-screen", false, false],
   ])(
     "%s shows its own frame (title bar %s, main bar %s) with the load-failed text",
-    (name, titleBar, mainBar) => {
+    async (name, titleBar, mainBar) => {
       const error = vi.spyOn(console, "error").mockImplementation(() => {});
       const { navigator, container } = mount({ "/a": Counter, [name]: Broken }, { failed: failedScreenFor });
       act(() => void navigator.push(name));
 
       const route = container.querySelector(`[data-route="${name}"]`) as HTMLElement;
       expect(route.textContent).toContain(LOAD_FAILED);
-      expect(route.querySelector(".app-title-bar") !== null).toBe(titleBar);
+      // The bars come with code of their own, fetched once a screen has failed.
+      await vi.waitFor(() => expect(route.querySelector(".app-title-bar") !== null).toBe(titleBar), {
+        timeout: 5000,
+      });
+      expect(route.textContent).toContain(LOAD_FAILED);
       expect(route.querySelector(".main-nav") !== null).toBe(mainBar);
       expect(screen.getByRole("button", { name: "تلاش دوباره" })).toBeDefined();
       expect(errorCalls(error)).toHaveLength(1);

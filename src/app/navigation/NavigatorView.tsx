@@ -5,6 +5,7 @@ import { DialogLayer } from "./DialogLayer";
 import type { Navigator, RouteEntry } from "./Navigator";
 import { NavigatorContext, RouteContext } from "./RouteContext";
 import { type PrepareRoute, StackView } from "./StackView";
+import "./NavigatorView.css";
 
 interface Props {
   navigator: Navigator;

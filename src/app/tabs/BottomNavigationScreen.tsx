@@ -4,6 +4,7 @@ import { CartStore } from "@/cart/CartStore";
 import { currentUserId, isSignedIn } from "@/session/session";
 import { ErrorBoundary } from "../ErrorBoundary";
 import { FailedScreen } from "../FailedScreen";
+import { ScreenBox } from "../frame/ScreenBox";
 import { CenteredSpinner } from "../frame/Spinner";
 import { HOLD_LIMIT_MS, whenLoaded } from "../navigation/lazyScreen";
 import { useBackHandler, useNavigator, useRoute, useRouteArgs } from "../navigation/RouteContext";
@@ -11,6 +12,7 @@ import { useStore, useStoreRef } from "../StoreRegistry";
 import { MainNavigationBar, SearchFloatingButton } from "./MainNavigationBar";
 import { isTabIndex, MainTab, Tab, type TabIndex } from "./tabIndex";
 import { TAB_PAGES } from "./tabPages";
+import "./BottomNavigationScreen.css";
 
 /** Fetches the code of the other pages once the tabs show, so that a first switch draws at once. */
 function preloadPages(): () => void {
@@ -84,7 +86,7 @@ export default function BottomNavigationScreen() {
   const Page = TAB_PAGES[tab];
 
   return (
-    <div className="screen main-tabs" style={{ background: "#FFFFFF" }}>
+    <ScreenBox background="#FFFFFF" className="main-tabs">
       <div className="main-tabs-page" data-tab={tab}>
         <ErrorBoundary
           key={tab}
@@ -96,9 +98,7 @@ export default function BottomNavigationScreen() {
         </ErrorBoundary>
       </div>
       <SearchFloatingButton onPress={() => select(Tab.search)} />
-      <div className="main-nav-shadow">
-        <MainNavigationBar onSelect={select} />
-      </div>
-    </div>
+      <MainNavigationBar onSelect={select} />
+    </ScreenBox>
   );
 }

@@ -4,6 +4,7 @@ import { AppImage } from "../frame/AppImage";
 import { scaleWidth, useScreenSize } from "../frame/scale";
 import { useStore, useStoreRef } from "../StoreRegistry";
 import { Tab, type TabIndex } from "./tabIndex";
+import "./MainNavigationBar.css";
 
 export const BAR_HEIGHT = 70;
 const BAR_COLOUR = "#7FB0E0";
@@ -61,40 +62,42 @@ export function MainNavigationBar({ onSelect }: { onSelect: (index: TabIndex) =>
   const search = SLOTS[Tab.search] as Slot;
 
   return (
-    <nav className="main-nav" aria-label="منوی اصلی">
-      <svg className="main-nav-shape" width={size.width} height={BAR_HEIGHT} aria-hidden="true">
-        <path d={barPath(size.width)} fill={BAR_COLOUR} />
-      </svg>
-      <span
-        className="main-nav-circle"
-        style={{ width: CIRCLE, height: CIRCLE, left: size.width / 2 - CIRCLE / 2 }}
-      >
-        {picture(search)}
-      </span>
-      <div className="main-nav-slots" style={{ height: BAR_HEIGHT }}>
-        {SLOTS.map((slot) => (
-          <button
-            type="button"
-            key={slot.index}
-            className="main-nav-slot"
-            data-slot={slot.index}
-            onClick={() => onSelect(slot.index)}
-          >
-            <span className="main-nav-picture">
-              {slot.index !== Tab.search && picture(slot)}
-              {slot.index === Tab.cart && (
-                <span className="cart-badge" data-testid="cart-badge">
-                  {cart.lines.length}
-                </span>
-              )}
-            </span>
-            <span className="main-nav-label" dir="rtl" style={{ color: slot.colour }}>
-              {slot.label}
-            </span>
-          </button>
-        ))}
-      </div>
-    </nav>
+    <div className="main-nav-shadow">
+      <nav className="main-nav" aria-label="منوی اصلی" data-bottom-bar="tabs">
+        <svg className="main-nav-shape" width={size.width} height={BAR_HEIGHT} aria-hidden="true">
+          <path d={barPath(size.width)} fill={BAR_COLOUR} />
+        </svg>
+        <span
+          className="main-nav-circle"
+          style={{ width: CIRCLE, height: CIRCLE, left: size.width / 2 - CIRCLE / 2 }}
+        >
+          {picture(search)}
+        </span>
+        <div className="main-nav-slots" style={{ height: BAR_HEIGHT }}>
+          {SLOTS.map((slot) => (
+            <button
+              type="button"
+              key={slot.index}
+              className="main-nav-slot"
+              data-slot={slot.index}
+              onClick={() => onSelect(slot.index)}
+            >
+              <span className="main-nav-picture">
+                {slot.index !== Tab.search && picture(slot)}
+                {slot.index === Tab.cart && (
+                  <span className="cart-badge" data-testid="cart-badge">
+                    {cart.lines.length}
+                  </span>
+                )}
+              </span>
+              <span className="main-nav-label" dir="rtl" style={{ color: slot.colour }}>
+                {slot.label}
+              </span>
+            </button>
+          ))}
+        </div>
+      </nav>
+    </div>
   );
 }
 

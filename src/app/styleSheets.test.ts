@@ -210,8 +210,8 @@ const name = (file: string) => relative(SRC, file);
 
 /** The style sheets a module imports, as paths. */
 function importedSheets(file: string, source: string): string[] {
-  return [...source.matchAll(/^import\s+["']([^"']+\.css)["'];?$/gm)].map(([, spec = ""]) =>
-    spec.startsWith("@/") ? join(SRC, spec.slice(2)) : resolve(dirname(file), spec),
+  return [...source.matchAll(/^import\s+["']([^"']+\.css)["'];?$/gm)].map(([, imported = ""]) =>
+    imported.startsWith("@/") ? join(SRC, imported.slice(2)) : resolve(dirname(file), imported),
   );
 }
 

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { phoneContext, TRUSTED_TRADER } from "../e2e/harness/browser";
 import type { ServerUrls } from "../e2e/harness/services";
 import { enterCode, requestCode } from "../e2e/harness/signIn";
+import { openBarePage } from "./barePage";
 
 export const CPU_SLOWDOWN = 4;
 
@@ -297,6 +298,78 @@ export async function firstCard(
     return { answerToCard, tapToCard, scroll };
   } finally {
     await context.close();
+  }
+}
+
+/** In the page: resolves with the time of the frame after `selector` first matches. */
+const DRAWN = `(selector) => new Promise((done) => {
+  const seen = () => {
+    if (!document.querySelector(selector)) return false;
+    requestAnimationFrame(() => done(performance.now()));
+    return true;
+  };
+  if (seen()) return;
+  const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})`;
+
+/**
+ * As `firstCard`'s answer and tap figures, in a page with no DevTools network recording: the time
+ * the app itself takes from the answer's last byte to the frame that draws the first card.
+ */
+export async function firstCardBare(
+  urls: ServerUrls & { app: string },
+  runs: number,
+): Promise<Pick<FirstCard, "answerToCard" | "tapToCard">> {
+  const page = await openBarePage({
+    width: 360,
+    height: 740,
+    scale: 2,
+    initScript: `${NAME_HELPER} localStorage.setItem("CapacitorStorage.username", ${JSON.stringify(TRUSTED_TRADER)});`,
+  });
+  const tileSelector = (id: number) => `.route:not([hidden]) .category-tile[data-category="${id}"]`;
+  const tap = (id: number) =>
+    page.evaluate(
+      `(${DRAWN})(${JSON.stringify(tileSelector(id))}).then(() => document.querySelector(${JSON.stringify(tileSelector(id))}).click())`,
+    );
+  try {
+    await page.goto(urls.app);
+    for (const id of [1, 12]) await tap(id);
+    await page.evaluate(`(${DRAWN})(${JSON.stringify(tileSelector(21))})`);
+    await page.throttle(CPU_SLOWDOWN);
+    const answerToCard: number[] = [];
+    const tapToCard: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const { answered, tapped, drawn } = await page.evaluate<{
+        answered: number;
+        tapped: number;
+        drawn: number;
+      }>(
+        `(async () => {
+          performance.clearResourceTimings();
+          const tapped = performance.now();
+          document.querySelector(${JSON.stringify(tileSelector(21))}).click();
+          const drawn = await (${DRAWN})(${JSON.stringify(`${PRODUCTS_ROUTE} .product-card`)});
+          const answered = performance.getEntriesByType("resource")
+            .filter((entry) => entry.name.includes("/api/v1/get-prwcat/21/"))
+            .map((entry) => entry.responseEnd)[0] ?? NaN;
+          return { answered, tapped, drawn };
+        })()`,
+      );
+      answerToCard.push(drawn - answered);
+      tapToCard.push(drawn - tapped);
+      await page.evaluate(
+        `new Promise((done) => {
+          history.back();
+          const gone = () => !document.querySelector(${JSON.stringify(PRODUCTS_ROUTE)});
+          const check = () => (gone() ? setTimeout(done, 300) : setTimeout(check, 20));
+          check();
+        })`,
+      );
+    }
+    return { answerToCard, tapToCard };
+  } finally {
+    await page.close();
   }
 }
 

@@ -14,6 +14,7 @@ import {
   coldStart,
   type FirstCard,
   firstCard,
+  firstCardBare,
   type Journey,
   journey,
   type StartFrame,
@@ -42,6 +43,7 @@ interface Figures {
   frames: StartFrame[];
   cold?: { r0: ColdStart[]; r100: ColdStart[] };
   list?: FirstCard;
+  bareList?: Pick<FirstCard, "answerToCard" | "tapToCard">;
   journey?: Journey;
 }
 
@@ -71,6 +73,7 @@ async function measureApp(browser: Browser, urls: ServerUrls & { app: string }, 
   await control.reset();
   await control.faults([await manyProducts(urls, PRODUCTS)]);
   figures.list = await firstCard(browser, urls, RUNS);
+  figures.bareList = await firstCardBare(urls, RUNS);
 
   await control.reset();
   figures.journey = await journey(browser, urls);
@@ -110,8 +113,13 @@ function print(all: Figures[]): void {
       (f) => (f.cold ? String(median(f.cold.r100.map((x) => x.requests))) : "-"),
     ],
     ["  of them in sequence", (f) => (f.cold ? String(median(f.cold.r100.map((x) => x.sequential))) : "-")],
-    [`answer to first card, ${PRODUCTS} products`, (f) => (f.list ? ms(median(f.list.answerToCard)) : "-")],
-    [`tap to first card, ${PRODUCTS} products`, (f) => (f.list ? ms(median(f.list.tapToCard)) : "-")],
+    [
+      `answer to first card, ${PRODUCTS} products`,
+      (f) => (f.bareList ? ms(median(f.bareList.answerToCard)) : "-"),
+    ],
+    [`tap to first card, ${PRODUCTS} products`, (f) => (f.bareList ? ms(median(f.bareList.tapToCard)) : "-")],
+    ["  answer to first card, under Playwright", (f) => (f.list ? ms(median(f.list.answerToCard)) : "-")],
+    ["  tap to first card, under Playwright", (f) => (f.list ? ms(median(f.list.tapToCard)) : "-")],
     [
       "scrolling: frames over 50 ms, worst frame",
       (f) => {
@@ -129,6 +137,10 @@ function print(all: Figures[]): void {
   const column = 16;
   console.log(
     `\nHeadless Chromium, 360 x 740, CPU ${CPU_SLOWDOWN}x slower; times are medians of ${RUNS} cold loads.`,
+  );
+  console.log(
+    "The list's first two rows come from a page driven without Playwright, which has the browser copy and\n" +
+      "decode every answer once more for its network events (about 45 ms for 1000 products at CPU 4x).",
   );
   console.log(`${"".padEnd(width)}${all.map((f) => f.name.padStart(column)).join("")}`);
   for (const [label, cell] of rows)

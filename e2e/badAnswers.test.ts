@@ -51,6 +51,18 @@ describe("a product list, a product and a cart line with an unusable price", () 
     await topRoute(page).locator('.category-tile[data-category="21"]').waitFor();
   });
 
+  it("a long product list with an unusable price far down shows the load-failed text, not its first cards", async () => {
+    const seed = (await shop("GET", "/api/v1/get-prwcat/21/")) as Record<string, unknown>[];
+    const many = Array.from({ length: 300 }, (_, i) => ({ ...seed[i % seed.length], id: 1000 + i }));
+    (many[250] as Record<string, unknown>).single_price_WS = "abc";
+    await control.faults([{ method: "GET", path: "^/api/v1/get-prwcat/21/$", body: JSON.stringify(many) }]);
+    for (const id of [1, 12, 21])
+      await topRoute(page).locator(`.category-tile[data-category="${id}"]`).click();
+    await topRoute(page).getByText(LOAD_FAILED).waitFor();
+    expect(await topRoute(page).locator(".product-card").count()).toBe(0);
+    await shownText();
+  });
+
   it("a product whose answer has a null price of a unit it sells opens nothing and says so", async () => {
     await serveChanged("/api/v1/get-product/1/", ([product]) => {
       (product as Record<string, unknown>).single_price_WS = null;

@@ -1,7 +1,15 @@
 import type { Locator, Page, Request } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { openApp, phoneSuite, screenshot, TRUSTED_TRADER, topRoute, waitForRoute } from "./harness/browser";
-import { addCartLine } from "./harness/shopApi";
+import {
+  control,
+  openApp,
+  phoneSuite,
+  screenshot,
+  TRUSTED_TRADER,
+  topRoute,
+  waitForRoute,
+} from "./harness/browser";
+import { addCartLine, shop } from "./harness/shopApi";
 
 const suite = phoneSuite();
 
@@ -44,6 +52,22 @@ describe("products of a category", () => {
       body: { pr_ID: 1, Qty_select_single: 1, single_pack: true, total_price: "36000" },
     });
     await expect.poll(() => topRoute(page).getByTestId("cart-badge").textContent()).toBe("1");
+  });
+
+  it("shows a long list from its first cards down to its last", async () => {
+    const seed = (await shop("GET", "/api/v1/get-prwcat/21/")) as Record<string, unknown>[];
+    const many = Array.from({ length: 300 }, (_, i) => ({ ...seed[i % seed.length], id: 1000 + i }));
+    await control.faults([{ method: "GET", path: "^/api/v1/get-prwcat/21/$", body: JSON.stringify(many) }]);
+    for (const id of [1, 12, 21])
+      await topRoute(page).locator(`.category-tile[data-category="${id}"]`).click();
+    await card(1000).waitFor();
+    await topRoute(page)
+      .locator(".virtual-list")
+      .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await card(1299).waitFor();
+    expect(await card(1299).locator(".product-card-name").textContent()).toBe(
+      String(seed[299 % seed.length]?.name),
+    );
   });
 
   it("refuses a carton beyond the stock without sending anything", async () => {

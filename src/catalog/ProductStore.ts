@@ -18,6 +18,26 @@ async function orNoneReported<T>(operation: string, run: () => Promise<T>): Prom
   }
 }
 
+/** Enough cards for the tallest phone screen, with the list's look-ahead. */
+const FIRST_PRODUCTS = 8;
+
+/**
+ * Settles once the browser has drawn the next frame (at the start of the one after it), or after a
+ * short while where no frame comes (a hidden page, or no browser at all).
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    if (typeof requestAnimationFrame !== "function") return;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        clearTimeout(fallback);
+        setTimeout(resolve, 0);
+      }),
+    );
+  });
+}
+
 /** Products of a category, single products by id, and search results. */
 export class ProductStore extends ChangeNotifier {
   /** One list object each for the store's whole life: screens hold on to them. */
@@ -36,12 +56,36 @@ export class ProductStore extends ChangeNotifier {
     this.origin = origin;
   }
 
-  getProductByCategory(categoryId: number): Promise<Product[] | undefined> {
+  /**
+   * The category's products. `onFirst` gets the first few as soon as they are read, so that a long
+   * list shows its first cards before the rest is parsed; the whole answer still decides the result,
+   * and the rest is read only after the next frame has drawn them.
+   */
+  getProductByCategory(
+    categoryId: number,
+    onFirst?: (first: readonly Product[]) => void,
+  ): Promise<Product[] | undefined> {
     return orNoneReported("getProductByCategory", async () => {
-      const { body } = await this.http.get(this.origin + shopPaths.getPrwcat(categoryId));
+      let first: Product[] = [];
+      const head = onFirst && {
+        count: FIRST_PRODUCTS,
+        onHead: (elements: unknown[]) => {
+          try {
+            first = elements.map(parseProduct);
+          } catch {
+            // An unusable product among them: the whole answer fails below.
+            return;
+          }
+          onFirst(first);
+          return afterNextFrame();
+        },
+      };
+      const { body } = await this.http.get(this.origin + shopPaths.getPrwcat(categoryId), { head });
       const elements = expectArray(body, "get-prwcat");
       this.categoryProducts.length = 0;
-      for (const element of elements) this.categoryProducts.push(parseProduct(element));
+      // The early ones are kept as they are, so that their cards are not drawn again.
+      for (const [index, element] of elements.entries())
+        this.categoryProducts.push(first[index] ?? parseProduct(element));
       return this.categoryProducts;
     });
   }

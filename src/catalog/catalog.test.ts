@@ -6,7 +6,7 @@ import { SlideSettings } from "@/net/SlideSettings";
 import { byPath, type Script, type Scripted, stubFetch } from "@/testing/fetchStub";
 import { parseCategory } from "./Category";
 import { CategoryStore } from "./CategoryStore";
-import { parseProduct } from "./Product";
+import { type Product, parseProduct } from "./Product";
 import { ProductStore } from "./ProductStore";
 
 const ORIGIN = "http://shop.test";
@@ -260,6 +260,32 @@ describe("ProductStore loads", () => {
     expect(list.map((p) => p.id)).toEqual([1, 2]);
     expect(stub.requests[0]?.method).toBe("GET");
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("hands a long list's first products over early, and keeps them in the whole list", async () => {
+    const products = Array.from({ length: 30 }, (_, i) => product({ id: i + 1 }));
+    stubFetch(() => ({ json: products }));
+    const firsts: (readonly Product[])[] = [];
+    const list = await new ProductStore(ORIGIN).getProductByCategory(7, (first) => firsts.push(first));
+    expect(firsts).toHaveLength(1);
+    expect(firsts[0]?.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(list?.map((p) => p.id)).toEqual(products.map((p) => p.id));
+    expect(list?.slice(0, 8)).toEqual(firsts[0]);
+    expect(list?.[0]).toBe(firsts[0]?.[0]);
+  });
+
+  it.each([
+    ["among the first", 2],
+    ["after the first", 20],
+  ])("fails a long list with an unusable product %s, early products or not", async (_, at) => {
+    const products = Array.from({ length: 30 }, (_, i) => product({ id: i + 1 }));
+    products[at] = product({ id: at + 1, single_price_WS: "abc" });
+    stubFetch(() => ({ json: products }));
+    const onFirst = vi.fn();
+    await expect(new ProductStore(ORIGIN).getProductByCategory(7, onFirst)).rejects.toBeInstanceOf(
+      ParseError,
+    );
+    expect(onFirst).toHaveBeenCalledTimes(at < 8 ? 0 : 1);
   });
 
   it("fails the whole category when one product has a price that is a number", async () => {

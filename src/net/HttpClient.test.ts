@@ -54,6 +54,76 @@ describe("answers", () => {
   });
 });
 
+describe("the head of an array answer", () => {
+  /** A JSON answer whose body arrives in the given chunks, one at a time. */
+  const chunked = (chunks: string[], status = 200) => {
+    const log: string[] = [];
+    vi.stubGlobal("fetch", async () => {
+      const queue = chunks.map((chunk) => new TextEncoder().encode(chunk));
+      const body = new ReadableStream<Uint8Array>(
+        {
+          pull(controller) {
+            const next = queue.shift();
+            if (next) {
+              log.push(`chunk ${chunks.length - queue.length}`);
+              controller.enqueue(next);
+            } else controller.close();
+          },
+          // Pulled only when read, so that the log shows what the client asked for and when.
+        },
+        { highWaterMark: 0 },
+      );
+      return new Response(body, { status, headers: { "content-type": "application/json" } });
+    });
+    return log;
+  };
+
+  it("hands over the first elements as they arrive, and waits for them before reading on", async () => {
+    const log = chunked(['[{"id":1},{"id":', '2},{"id":3},', '{"id":4}]']);
+    const answer = await new HttpClient().get("http://s.test/x/", {
+      head: {
+        count: 2,
+        onHead: async (elements) => {
+          log.push(`head ${JSON.stringify(elements)}`);
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          log.push("head done");
+        },
+      },
+    });
+    expect(answer.body).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
+    expect(log.slice(0, 4)).toEqual(["chunk 1", "chunk 2", 'head [{"id":1},{"id":2}]', "head done"]);
+    expect(log).toContain("chunk 3");
+  });
+
+  it.each([
+    ["a shorter array", ["[1,", "2]"], 200, [1, 2]],
+    ["a refusal", ["[1,2,3,4]"], 500, RequestError],
+    ["a tail that does not parse", ["[1,2,3,", "{"], 200, ParseError],
+  ] as const)("gives %s no head, or the answer's own outcome", async (_, chunks, status, outcome) => {
+    chunked([...chunks], status);
+    const heads: unknown[] = [];
+    const answer = new HttpClient().get("http://s.test/x/", {
+      head: { count: 3, onHead: (elements) => void heads.push(elements) },
+    });
+    if (Array.isArray(outcome)) expect((await answer).body).toEqual(outcome);
+    else await expect(answer).rejects.toBeInstanceOf(outcome);
+    expect(heads).toEqual(outcome === ParseError ? [[1, 2, 3]] : []);
+  });
+
+  it("lets the caller's own error through, not as a request error", async () => {
+    chunked(["[1,2,3]"]);
+    const failure = new HttpClient().get("http://s.test/x/", {
+      head: {
+        count: 1,
+        onHead: () => {
+          throw new ParseError("unusable");
+        },
+      },
+    });
+    await expect(failure).rejects.toBeInstanceOf(ParseError);
+  });
+});
+
 describe("requests", () => {
   it("sends JSON with its content type only, no cookies, and the client's own headers", async () => {
     const stub = stubFetch(() => ({ json: {} }));

@@ -1,3 +1,4 @@
+import { ArrayHeadScanner, joinBytes } from "./arrayHead";
 import { ParseError } from "./json";
 import { PathSegmentError, RequestError } from "./RequestError";
 import { RequestTimeoutMs } from "./settings";
@@ -17,6 +18,18 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** The caller never reads the answer: any 2xx succeeds whatever its body. */
   discardBody?: boolean;
+  /** For an answer that is a JSON array: its first elements, early. The answer itself is unchanged. */
+  head?: ArrayHead;
+}
+
+export interface ArrayHead {
+  /** How many leading elements to hand over. */
+  count: number;
+  /**
+   * Gets them as soon as they are in, before the rest is decoded and parsed; reading goes on once
+   * its promise settles. Not called when the answer is shorter, fails, or is not a JSON array.
+   */
+  onHead: (elements: unknown[]) => void | Promise<void>;
 }
 
 export interface HttpAnswer {
@@ -72,8 +85,13 @@ export class HttpClient {
     let text: string;
     try {
       response = await fetch(url, init);
-      text = await response.text();
+      const { head } = options;
+      text =
+        head && response.ok && response.body && isJsonContentType(response.headers.get("content-type"))
+          ? await readWithHead(response.body, head)
+          : await response.text();
     } catch (error) {
+      if (error instanceof HeadError) throw error.cause;
       throw new RequestError(`${method} request failed`, undefined, { cause: error });
     }
     if (response.status < 200 || response.status > 299) {
@@ -89,6 +107,40 @@ export class HttpClient {
       throw new ParseError(`${method} answered JSON that does not parse`);
     }
   }
+}
+
+/** Carries an error of the caller's own head callback past the request errors. */
+class HeadError extends Error {}
+
+/** The body's text, as `Response.text()` gives it, handing the array's head over on the way. */
+async function readWithHead(body: ReadableStream<Uint8Array>, head: ArrayHead): Promise<string> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  const scanner = new ArrayHeadScanner(head.count);
+  let given = false;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    if (given) continue;
+    const end = scanner.feed(value);
+    if (end < 0) continue;
+    given = true;
+    let elements: unknown[] | undefined;
+    try {
+      elements = JSON.parse(`${new TextDecoder().decode(joinBytes(chunks, end))}]`) as unknown[];
+    } catch {
+      // Left to the whole answer, which fails as it should.
+    }
+    if (elements) {
+      try {
+        await head.onHead(elements);
+      } catch (error) {
+        throw new HeadError("head callback failed", { cause: error });
+      }
+    }
+  }
+  return new TextDecoder().decode(joinBytes(chunks));
 }
 
 /** A text that browsers would resolve as a move up the path, even when percent-encoded. */

@@ -94,6 +94,28 @@ describe("slideshow", () => {
     expect(await page.getByRole("dialog").count()).toBe(0);
   });
 
+  it("starts turning by itself once the home page has settled, and turns with a swipe", async () => {
+    const page = await home();
+    const track = page.locator(".slideshow-track");
+    const selectedDot = () =>
+      page
+        .locator(".slideshow-dot")
+        .evaluateAll((dots) => dots.findIndex((dot) => dot.style.background.includes("52, 152, 219")));
+    expect(await selectedDot()).toBe(0);
+    // Started: the carousel places its track itself.
+    await expect
+      .poll(() => track.evaluate((element) => element.style.transform), { timeout: 5000 })
+      .not.toBe("");
+    const box = await page.locator(".slideshow-viewport").boundingBox();
+    if (!box) throw new Error("no slideshow");
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(selectedDot).not.toBe(0);
+  });
+
   it("shows No Image! when the slides could not be loaded", async () => {
     await control.faults([{ path: "^/api/v1/Base_info/slide1/$", status: 500, times: 1 }]);
     const page = await home();

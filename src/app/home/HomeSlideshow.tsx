@@ -1,6 +1,6 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { CategoryStore } from "@/catalog/CategoryStore";
 import { SlideSettings } from "@/net/SlideSettings";
 import { settings } from "@/net/settings";
@@ -55,6 +55,25 @@ function PosterDialog({ close }: { close: () => void }) {
   );
 }
 
+/** The first slide stands still at least this long, past the start's own loads and drawing. */
+const CAROUSEL_DELAY_MS = 1000;
+
+/**
+ * Runs `task` once the page is idle after `CAROUSEL_DELAY_MS` (1 s later at the latest); returns a
+ * function that cancels it.
+ */
+function whenIdle(task: () => void): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(task, { timeout: 1000 });
+    else task();
+  }, CAROUSEL_DELAY_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
 interface Props {
   slides: readonly string[];
   /** Taps open the slide's category; off where the slideshow shows a product's pictures. */
@@ -69,8 +88,27 @@ export function HomeSlideshow({ slides, interactive = true }: Props) {
   const slideSettings = useStoreRef(SlideSettings);
   const categories = useStoreRef(CategoryStore);
   const autoplay = useMemo(() => Autoplay({ delay: 6000, stopOnInteraction: false }), []);
-  const [viewport, embla] = useEmblaCarousel({ loop: true, startIndex: 0 }, [autoplay]);
+  const [startCarousel, embla] = useEmblaCarousel({ loop: true, startIndex: 0 }, [autoplay]);
   const [selected, setSelected] = useState(0);
+  const viewport = useRef<HTMLDivElement>(null);
+
+  // The carousel measures every slide as it starts, which on a slow phone costs more than drawing
+  // the whole home page. Until then the first slide stands still in place; it starts once the start
+  // is over and the page idle, or at the first touch.
+  useEffect(() => {
+    const element = viewport.current;
+    if (!element) return;
+    const start = () => {
+      cancel();
+      startCarousel(element);
+    };
+    const cancel = whenIdle(start);
+    element.addEventListener("pointerdown", start, { once: true });
+    return () => {
+      cancel();
+      element.removeEventListener("pointerdown", start);
+    };
+  }, [startCarousel]);
 
   useEffect(() => {
     if (!embla) return;

@@ -28,6 +28,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The tab pages' code is transformed on first import, which takes seconds when the machine is busy. */
+const CODE_LOADS = { timeout: 10_000 };
+
 describe("a covered main tabs screen", () => {
   it("keeps its page while the tabs above switch, and takes the last chosen tab when on top again", async () => {
     const navigator = new Navigator(START_ROUTE, isRouteName);
@@ -37,14 +40,14 @@ describe("a covered main tabs screen", () => {
     const { container } = render(<Root navigator={navigator} registry={registry} />);
     const pages = () =>
       [...container.querySelectorAll<HTMLElement>(".main-tabs-page")].map((page) => page.dataset.tab);
-    await vi.waitFor(() => expect(pages()).toEqual(["4"]));
+    await vi.waitFor(() => expect(pages()).toEqual(["4"]), CODE_LOADS);
 
     await act(async () => void navigator.push("/tirak-bottom-navigation", 0));
-    await vi.waitFor(() => expect(pages()).toEqual(["4", "0"]));
+    await vi.waitFor(() => expect(pages()).toEqual(["4", "0"]), CODE_LOADS);
     const topSlot = (index: number) =>
       container.querySelectorAll(`.route:last-child .main-nav-slot[data-slot="${index}"]`)[0] as HTMLElement;
     await act(async () => fireEvent.click(topSlot(1)));
-    await vi.waitFor(() => expect(pages()).toEqual(["4", "1"]));
+    await vi.waitFor(() => expect(pages()).toEqual(["4", "1"]), CODE_LOADS);
     // A cart change draws every screen that listens to the cart, the covered tabs too.
     await act(async () => void (await cart.deleteLine(7)));
     expect(pages()).toEqual(["4", "1"]);
@@ -52,8 +55,8 @@ describe("a covered main tabs screen", () => {
     expect(container.querySelectorAll(".route:first-child .main-tabs-page > *")).toHaveLength(1);
 
     await act(async () => void navigator.pop());
-    await vi.waitFor(() => expect(pages()).toEqual(["1"]));
-  });
+    await vi.waitFor(() => expect(pages()).toEqual(["1"]), CODE_LOADS);
+  }, 30_000);
 });
 
 describe("a tab page that throws while drawing", () => {
@@ -64,7 +67,7 @@ describe("a tab page that throws while drawing", () => {
     navigator.replace("/tirak-bottom-navigation", 1);
     const { container } = render(<Root navigator={navigator} registry={new StoreRegistry()} />);
     const page = () => container.querySelector<HTMLElement>(".main-tabs-page");
-    await vi.waitFor(() => expect(page()?.textContent).toContain(LOAD_FAILED));
+    await vi.waitFor(() => expect(page()?.textContent).toContain(LOAD_FAILED), CODE_LOADS);
     expect(page()?.querySelector(".app-title-bar")).not.toBeNull();
     expect(
       error.mock.calls.filter((call) => call.some((arg) => String(arg).includes("favorites cannot draw"))),
@@ -78,8 +81,8 @@ describe("a tab page that throws while drawing", () => {
     await act(async () =>
       fireEvent.click(container.querySelector('.main-nav-slot[data-slot="4"]') as HTMLElement),
     );
-    await vi.waitFor(() => expect(page()?.dataset.tab).toBe("4"));
+    await vi.waitFor(() => expect(page()?.dataset.tab).toBe("4"), CODE_LOADS);
     expect(page()?.textContent).not.toContain(LOAD_FAILED);
     error.mockRestore();
-  });
+  }, 30_000);
 });

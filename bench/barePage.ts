@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Readable, Writable } from "node:stream";
-import { findChromium } from "../e2e/harness/browser";
+import { CHROMIUM_FLAGS, findChromium } from "../e2e/harness/browser";
 
 interface Pending {
   resolve: (value: Record<string, unknown>) => void;
@@ -41,12 +41,7 @@ export async function openBarePage(options: {
       // As Playwright launches it: the machines that run the benchmarks run them as root.
       "--no-sandbox",
       `--user-data-dir=${profile}`,
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--disable-quic",
+      ...CHROMIUM_FLAGS,
       "about:blank",
     ],
     { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] },

@@ -21,19 +21,18 @@ export function findChromium(): string {
   throw new Error("Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH");
 }
 
+/** Quiet flags for every Chromium the tests and benchmarks start: no GPU and no traffic of its own. */
+export const CHROMIUM_FLAGS: readonly string[] = [
+  "--disable-gpu",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+];
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--disable-quic",
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_FLAGS] });
 }
 
 /** A phone: 360 x 740, touch, twice the pixel density. */

@@ -216,7 +216,8 @@ const PRODUCTS_ROUTE = '.route:not([hidden])[data-route="/products-of-category"]
 export interface FirstCard {
   answerToCard: number[];
   tapToCard: number[];
-  scroll: { frames: number[]; cards: number };
+  /** Frame times while the list scrolls, the most cards built at once, and tasks over 50 ms. */
+  scroll: { frames: number[]; cards: number; longTasks: number[] };
 }
 
 /**
@@ -279,6 +280,11 @@ export async function firstCard(
     const scroll = await page.evaluate(async (selector) => {
       const list = document.querySelector(selector) as HTMLElement;
       const frames: number[] = [];
+      const longTasks: number[] = [];
+      const observer = new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) longTasks.push(entry.duration);
+      });
+      observer.observe({ type: "longtask" });
       let cards = 0;
       const start = performance.now();
       let last = start;
@@ -293,7 +299,8 @@ export async function firstCard(
         };
         requestAnimationFrame(step);
       });
-      return { frames: frames.slice(1), cards };
+      observer.disconnect();
+      return { frames: frames.slice(1), cards, longTasks };
     }, `${PRODUCTS_ROUTE} .virtual-list`);
     return { answerToCard, tapToCard, scroll };
   } finally {

@@ -129,6 +129,14 @@ function print(all: Figures[]): void {
       },
     ],
     [
+      "scrolling: tasks over 50 ms, longest",
+      (f) => {
+        if (!f.list) return "-";
+        const tasks = f.list.scroll.longTasks;
+        return tasks.length === 0 ? "none" : `${tasks.length}, ${ms(Math.max(...tasks))}`;
+      },
+    ],
+    [
       "requests of the journey",
       (f) => (f.journey ? `${f.journey.total}${f.journey.failedAt ? " (incomplete)" : ""}` : "-"),
     ],

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { control, openApp, phoneSuite, TRUSTED_TRADER, topRoute, waitForRoute } from "./harness/browser";
-import { addCartLine, shop } from "./harness/shopApi";
+import { addCartLine, serveManyTapes, shop } from "./harness/shopApi";
 
 const suite = phoneSuite();
 const LOAD_FAILED = "یک خطا رخ داد لطفا بعدا امتحان کنید";
@@ -52,10 +52,9 @@ describe("a product list, a product and a cart line with an unusable price", () 
   });
 
   it("a long product list with an unusable price far down shows the load-failed text, not its first cards", async () => {
-    const seed = (await shop("GET", "/api/v1/get-prwcat/21/")) as Record<string, unknown>[];
-    const many = Array.from({ length: 300 }, (_, i) => ({ ...seed[i % seed.length], id: 1000 + i }));
-    (many[250] as Record<string, unknown>).single_price_WS = "abc";
-    await control.faults([{ method: "GET", path: "^/api/v1/get-prwcat/21/$", body: JSON.stringify(many) }]);
+    await serveManyTapes(300, (products) => {
+      (products[250] as Record<string, unknown>).single_price_WS = "abc";
+    });
     for (const id of [1, 12, 21])
       await topRoute(page).locator(`.category-tile[data-category="${id}"]`).click();
     await topRoute(page).getByText(LOAD_FAILED).waitFor();

@@ -1,15 +1,7 @@
 import type { Locator, Page, Request } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import {
-  control,
-  openApp,
-  phoneSuite,
-  screenshot,
-  TRUSTED_TRADER,
-  topRoute,
-  waitForRoute,
-} from "./harness/browser";
-import { addCartLine, shop } from "./harness/shopApi";
+import { openApp, phoneSuite, screenshot, TRUSTED_TRADER, topRoute, waitForRoute } from "./harness/browser";
+import { addCartLine, serveManyTapes } from "./harness/shopApi";
 
 const suite = phoneSuite();
 
@@ -55,9 +47,7 @@ describe("products of a category", () => {
   });
 
   it("shows a long list from its first cards down to its last", async () => {
-    const seed = (await shop("GET", "/api/v1/get-prwcat/21/")) as Record<string, unknown>[];
-    const many = Array.from({ length: 300 }, (_, i) => ({ ...seed[i % seed.length], id: 1000 + i }));
-    await control.faults([{ method: "GET", path: "^/api/v1/get-prwcat/21/$", body: JSON.stringify(many) }]);
+    const many = await serveManyTapes(300);
     for (const id of [1, 12, 21])
       await topRoute(page).locator(`.category-tile[data-category="${id}"]`).click();
     await card(1000).waitFor();
@@ -65,9 +55,7 @@ describe("products of a category", () => {
       .locator(".virtual-list")
       .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
     await card(1299).waitFor();
-    expect(await card(1299).locator(".product-card-name").textContent()).toBe(
-      String(seed[299 % seed.length]?.name),
-    );
+    expect(await card(1299).locator(".product-card-name").textContent()).toBe(String(many[299]?.name));
   });
 
   it("refuses a carton beyond the stock without sending anything", async () => {

@@ -1,4 +1,4 @@
-import { urls } from "./browser";
+import { control, urls } from "./browser";
 
 /** A request to the local shop server, as the tests set up their data; a refusal throws. */
 export async function shop(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -10,6 +10,23 @@ export async function shop(method: string, path: string, body?: unknown): Promis
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
   const text = await response.text();
   return text.startsWith("[") || text.startsWith("{") ? JSON.parse(text) : text;
+}
+
+const TAPES = "/api/v1/get-prwcat/21/";
+
+/**
+ * From now on, category 21 (clear packing tapes) answers `count` products made from its own, with
+ * ids from 1000 and `change` applied; gives them back.
+ */
+export async function serveManyTapes(
+  count: number,
+  change: (products: Record<string, unknown>[]) => void = () => undefined,
+): Promise<Record<string, unknown>[]> {
+  const seed = (await shop("GET", TAPES)) as Record<string, unknown>[];
+  const many = Array.from({ length: count }, (_, i) => ({ ...seed[i % seed.length], id: 1000 + i }));
+  change(many);
+  await control.faults([{ method: "GET", path: `^${TAPES}$`, body: JSON.stringify(many) }]);
+  return many;
 }
 
 export interface Unit {

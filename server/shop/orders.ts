@@ -34,7 +34,7 @@ const CHEQUE = 5;
 /** Payment by bank cheque is the shop's credit: only a trader it trusts may choose it. */
 function refuseUntrustedCheque(db: Db, userId: number, status: number): void {
   if (status === CHEQUE && findUser(db, userId).trusted !== 1) {
-    throw badRequest("Payment by cheque is for trusted traders only");
+    throw badRequest("پرداخت با چک بانکی فقط برای مشتریان مورد اعتماد فروشگاه ممکن است");
   }
 }
 

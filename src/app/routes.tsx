@@ -86,6 +86,11 @@ const routes: Record<RouteName, Route> = {
     frame: "plain",
     background: WHITE,
   },
+  "/paid-not-ordered-screen": {
+    screen: lazyScreen(() => import("@/checkout/PaidNotOrderedScreen")),
+    frame: "titleBar",
+    background: PAGE,
+  },
   "/user-profile-screen": {
     screen: lazyScreen(() => import("@/orders/UserProfileScreen")),
     frame: "menu",

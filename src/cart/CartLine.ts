@@ -1,4 +1,5 @@
 import {
+  expectArray,
   expectObject,
   optBool,
   optId,
@@ -145,4 +146,23 @@ export function lineBody(userId: number, productId: number, f: LineFields): Reco
       f.Qty_select_single + f.Qty_in_packet * f.Qty_select_packet + f.Qty_in_box * f.Qty_select_box,
     total_price: f.total_price,
   };
+}
+
+/** A Cart-view answer: the lines first, then one product summary per line in the same order. */
+export function parseCartView(body: unknown): CartLine[] {
+  const answer = expectArray(body, "Cart-view");
+  const read: CartLine[] = [];
+  const half = answer.length / 2;
+  for (let i = 0; i < half; i++) read.push(parseCartLine(answer[i]));
+  for (let e = Math.floor(half), i = 0; e < answer.length; e++, i++) attachSummary(read[i], answer[e]);
+  return read;
+}
+
+/** The refusal of an add or update: an array whose first element carries "error". */
+export function parseCartRefusal(answer: unknown): string | undefined {
+  if (!Array.isArray(answer) || answer.length === 0) return undefined;
+  const error = expectObject(answer[0], "cart refusal").error;
+  if (error === undefined || error === null) return undefined;
+  if (typeof error !== "string") throw new ParseError("cart refusal: error is not a text");
+  return error;
 }

@@ -1,17 +1,18 @@
 import { shopPaths } from "@/net/endpoints";
 import { HttpClient } from "@/net/HttpClient";
-import { expectArray, expectObject, ParseError, safeWhole } from "@/net/json";
-import { orNone } from "@/net/RequestError";
+import { safeWhole } from "@/net/json";
+import { isRequestError, orNone } from "@/net/RequestError";
 import { settings } from "@/net/settings";
 import { TraderGeneration } from "@/session/TraderGeneration";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
 import {
-  attachSummary,
   type CartLine,
   checkOfferedUnits,
   type LineFields,
   lineBody,
   parseCartLine,
+  parseCartRefusal,
+  parseCartView,
 } from "./CartLine";
 import { lineTotal } from "./saleUnits";
 
@@ -19,15 +20,6 @@ export type ServerErrorSink = (text: string) => void;
 
 // Until the root gives the store its dialog, a refusal goes to the console.
 const logServerError: ServerErrorSink = (text) => console.warn("cart refusal:", text);
-
-/** A refusal of an add or update: an array whose first element carries "error". */
-function refusalText(answer: unknown): string | undefined {
-  if (!Array.isArray(answer) || answer.length === 0) return undefined;
-  const error = expectObject(answer[0], "cart refusal").error;
-  if (error === undefined || error === null) return undefined;
-  if (typeof error !== "string") throw new ParseError("cart refusal: error is not a text");
-  return error;
-}
 
 const displayTotalOf = (lines: readonly CartLine[]) =>
   safeWhole(
@@ -94,12 +86,7 @@ export class CartStore extends ChangeNotifier {
     const answer = orNone(async () => {
       const { body } = await this.http.get(this.origin + shopPaths.cartView(userId));
       if (!current()) return undefined;
-      // The server answers the lines first, then one product summary per line in the same order.
-      const answer = expectArray(body, "Cart-view");
-      const read: CartLine[] = [];
-      const half = answer.length / 2;
-      for (let i = 0; i < half; i++) read.push(parseCartLine(answer[i]));
-      for (let e = Math.floor(half), i = 0; e < answer.length; e++, i++) attachSummary(read[i], answer[e]);
+      const read = parseCartView(body);
       checkTotals(read);
       // Read in full first, so an answer that cannot be read leaves the cart as it was.
       this.lines.length = 0;
@@ -120,7 +107,7 @@ export class CartStore extends ChangeNotifier {
         json: lineBody(userId, productId, fields),
       });
       if (!current()) return undefined;
-      const refusal = refusalText(body);
+      const refusal = parseCartRefusal(body);
       if (refusal !== undefined) {
         this.onServerError(refusal);
         return undefined;
@@ -146,7 +133,7 @@ export class CartStore extends ChangeNotifier {
         json: lineBody(userId, productId, fields),
       });
       if (!current()) return undefined;
-      const refusal = refusalText(body);
+      const refusal = parseCartRefusal(body);
       if (refusal !== undefined) {
         this.onServerError(refusal);
         return this.lines;
@@ -200,6 +187,36 @@ export class CartStore extends ChangeNotifier {
       });
       return true as const;
     });
+  }
+
+  /** The trader's cart as the server holds it now, not kept; a request error is thrown. */
+  async readCart(userId: number): Promise<CartLine[]> {
+    const { body } = await this.http.get(this.origin + shopPaths.cartView(userId));
+    return parseCartView(body);
+  }
+
+  /** Adds a line without keeping it: its id, or the shop's refusal. A request error is thrown. */
+  async putLine(
+    userId: number,
+    productId: number,
+    fields: LineFields,
+  ): Promise<{ lineId: number | undefined } | { refused: string }> {
+    this.changes += 1;
+    const { body } = await this.http.post(this.origin + shopPaths.cartAdd(), {
+      json: lineBody(userId, productId, fields),
+    });
+    const refused = parseCartRefusal(body);
+    return refused === undefined ? { lineId: parseCartLine(body).id } : { refused };
+  }
+
+  /** Deletes a line without touching the kept list; a line already gone counts as deleted. */
+  async dropLine(lineId: number): Promise<void> {
+    this.changes += 1;
+    try {
+      await this.http.delete(this.origin + shopPaths.cartDelete(lineId), { discardBody: true });
+    } catch (error) {
+      if (!(isRequestError(error) && error.status === 404)) throw error;
+    }
   }
 
   lineForProduct(productId: number): CartLine | undefined {

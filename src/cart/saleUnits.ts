@@ -134,7 +134,7 @@ function productPackFields(product: Product): PackFields {
   };
 }
 
-function linePackFields(line: CartLine): PackFields {
+export function linePackFields(line: CartLine): PackFields {
   return {
     single_price: text(line.single_price),
     Qty_in_packet: line.Qty_in_packet ?? 0,

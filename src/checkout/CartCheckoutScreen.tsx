@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { UserStore } from "@/account/UserStore";
 import { FutureView } from "@/app/frame/FutureView";
 import { LoadingDialog } from "@/app/frame/LoadingDialog";
@@ -9,17 +9,19 @@ import { useNavigator, useRoute } from "@/app/navigation/RouteContext";
 import { useRegistry, useStoreRef, useStoreVersion } from "@/app/StoreRegistry";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { orNone } from "@/net/RequestError";
+import { Payments } from "./Payments";
 import type { CheckoutArgs } from "./Checkout";
 import {
   AmountRow,
   CheckoutButton,
   CheckoutPage,
   ChequeQuestion,
+  GatewayWaitPanel,
   MethodOption,
-  PaidPanel,
 } from "./CheckoutParts";
 import { discountDisplay, payableDisplay, tomanText } from "./discount";
-import { checkoutFor } from "./PaymentKeeper";
+import { Checkout } from "./Checkout";
+import { checkoutDeps } from "./checkoutDeps";
 import "./CartCheckoutScreen.css";
 
 export type { CheckoutArgs } from "./Checkout";
@@ -32,26 +34,20 @@ export default function CartCheckoutScreen() {
   const route = useRoute();
   const registry = useRegistry();
   const users = useStoreRef(UserStore);
-  const [checkout] = useState(() =>
-    checkoutFor(
-      registry,
-      navigator,
-      (route.entry.args as CheckoutArgs | undefined) ?? { totalPrice: 0, values: [] },
-    ),
+  const [checkout] = useState(
+    () =>
+      new Checkout(
+        (route.entry.args as CheckoutArgs | undefined) ?? { totalPrice: 0, values: [] },
+        checkoutDeps(registry, navigator),
+      ),
   );
   useStoreVersion(checkout);
+  useStoreVersion(useStoreRef(Payments));
   const [builds, setBuilds] = useState(0);
   const rebuild = () => setBuilds((n) => n + 1);
 
   // Every rebuild asks again whether the trader may pay by cheque; a request error tries again by itself.
   const trusted = useRetryingFuture(() => orNone(() => users.checkTrusted()), [builds]);
-
-  useEffect(() => {
-    checkout.shownBy = route.entry;
-    return () => {
-      if (checkout.shownBy === route.entry) checkout.shownBy = undefined;
-    };
-  }, [checkout, route.entry]);
 
   async function checkDiscount() {
     if (checkout.frozen || checkout.code === "") return;
@@ -72,8 +68,8 @@ export default function CartCheckoutScreen() {
     checkout.closeChequeQuestion();
   }
 
-  // A payment under way, or paid and waiting for its order, never hides behind the trust check.
-  const showForm = trusted.value !== undefined || checkout.busy || checkout.needsRetry;
+  // A payment under way never hides behind the trust check.
+  const showForm = trusted.value !== undefined || checkout.busy;
   function form() {
     const { total, discount, frozen } = checkout;
     const payLabel = checkout.online
@@ -126,8 +122,8 @@ export default function CartCheckoutScreen() {
         <AmountRow label="تخفیف:" shown={discountDisplay(total, discount)} testId="discount" />
         <AmountRow label="مبلغ قابل پرداخت:" shown={payableDisplay(total, discount)} testId="payable" />
         <div className="checkout-divider" />
-        {checkout.needsRetry ? (
-          <PaidPanel checkout={checkout} />
+        {checkout.waitingForGateway ? (
+          <GatewayWaitPanel checkout={checkout} />
         ) : (
           <CheckoutButton className="pay-button" dir="rtl" busy={checkout.busy} onPress={() => void pay()}>
             {checkout.busy ? <Spinner color="#FFFFFF" size={22} stroke={3} /> : payLabel}

@@ -1,5 +1,5 @@
 import type { CartStore } from "@/cart/CartStore";
-import type { NewOrder } from "@/orders/OrderStore";
+import type { NewOrder, OrderStore } from "@/orders/OrderStore";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
 import {
   applyDiscountAnswer,
@@ -8,12 +8,12 @@ import {
   initialDiscountState,
   selectPayable,
 } from "./discount";
-import type { KeptPayment } from "./keptPayment";
-import { OnlinePayment, type OnlinePaymentDeps, type PaymentOutcome } from "./OnlinePayment";
-import { highestOrderId, type PlacementState, placeOrder } from "./orderPlacement";
-import type { PaymentKeeper } from "./PaymentKeeper";
+import { placeOrder } from "./orderPlacement";
+import type { LedgerEntry, Placement } from "./PaymentLedger";
+import type { Payments } from "./Payments";
+import { heldLinesOf, type PaidLine } from "./paidLines";
 import { PaymentStatus } from "./paymentStatus";
-import { type Receiver, receiverFromValues, receiverValues } from "./receiver";
+import { type Receiver, receiverFromValues } from "./receiver";
 
 /** The checkout route's argument, as the receiver form passes it. */
 export interface CheckoutArgs {
@@ -31,18 +31,21 @@ export interface SuccessArgs {
   amount: number;
   /** The gateway's reference of an online payment. */
   refId?: string;
+  /** The trader whose order it is, when that trader has signed out meanwhile. */
+  signedOutMobile?: string;
 }
 
 /** What the screens around the checkout should show or do. */
 export type CheckoutEvent =
   | { kind: "ordered"; result: SuccessArgs }
-  | { kind: "unpaid"; amount: number }
-  /** Paid, and the order could not be made: the checkout shows its retry. */
-  | { kind: "unplaced" }
   | { kind: "cart-changed" }
   | { kind: "cart-empty" }
   | { kind: "failed" }
-  | { kind: "no-method" };
+  | { kind: "no-method" }
+  /** The shop refused the order; its own words when it gave them. */
+  | { kind: "refused"; text?: string }
+  /** The phone did not keep the payment, so its pay page did not open. */
+  | { kind: "not-kept" };
 
 export type CheckoutPhase =
   /** The trader may choose, type and check. */
@@ -52,46 +55,46 @@ export type CheckoutPhase =
   /** Reading the cart again before anything is charged or ordered. */
   | "preparing"
   | "requesting"
-  /** The pay page is open; the app waits for the trader to return. */
+  /** The pay page is open; its payment is the ledger's (see `Payments`). */
   | "paying"
-  | "verifying"
   | "ordering"
-  /** Paid without an order: only the retry is offered. */
-  | "unplaced"
   | "done";
 
-export interface CheckoutDeps extends OnlinePaymentDeps {
+export interface CheckoutDeps {
   cart: CartStore;
+  orders: OrderStore;
+  payments: Payments;
   /** The signed-in trader; undefined when nobody is. */
   currentUserId: () => number | undefined;
-  keeper: PaymentKeeper;
+  currentMobile: () => string;
   openPayPage: (url: string) => void;
   onEvent: (checkout: Checkout, event: CheckoutEvent) => void;
 }
 
-/** An order road that has sent Order-add at least once: later taps finish that same order. */
-interface Placement {
+/** A cheque or free order that has sent Order-add at least once: later taps finish that same order. */
+interface PendingOrder {
   order: NewOrder;
-  state: PlacementState;
+  lines: PaidLine[];
+  placement: Placement;
   finalStatus: number;
 }
 
 /** A cart read again for the trader whose order it becomes. */
-type Prepared = { ok: true; state: PlacementState; userId: number } | { ok: false };
+type Prepared = { ok: true; lines: PaidLine[]; userId: number } | { ok: false };
 
 const MONEY_PHASES: ReadonlySet<CheckoutPhase> = new Set([
   "confirming",
   "preparing",
   "requesting",
   "paying",
-  "verifying",
   "ordering",
 ]);
 
 /**
  * One checkout: the discount check, the method, the payable, and the three roads to an order
  * (cheque, free, online). One money action runs at a time, and while it runs the method and the code
- * cannot change. The screen renders it and forwards taps; where to go next it learns from `onEvent`.
+ * cannot change. An online payment is handed to the ledger (`Payments`) the moment the gateway
+ * accepts it; from then on its verification and its order are the ledger's, whatever this screen does.
  */
 export class Checkout extends ChangeNotifier {
   readonly routeArgs: CheckoutArgs;
@@ -110,17 +113,12 @@ export class Checkout extends ChangeNotifier {
   paymentStatus: number = PaymentStatus.awaitingPayment;
   discountCode = "";
   payable = 0;
-
-  /** The screen that shows this checkout, if one does. */
-  shownBy: unknown;
-  payment: OnlinePayment | undefined;
+  /** The gateway's authority of the payment this checkout opened. */
+  authority: string | undefined;
 
   private lastAnswer: DiscountAnswer | undefined;
-  private placement: Placement | undefined;
-  /** The first return after this checkout opened the pay page shows the failure when not paid. */
-  private announceUnpaid = false;
+  private pending: PendingOrder | undefined;
   private questionOpen = false;
-  private resuming: Promise<PaymentOutcome | undefined> | undefined;
 
   constructor(
     args: CheckoutArgs,
@@ -132,19 +130,6 @@ export class Checkout extends ChangeNotifier {
     this.receiver = receiverFromValues(args.values);
   }
 
-  /** The checkout of a payment kept by an earlier run, showing what that checkout showed. */
-  static restore(kept: KeptPayment, deps: CheckoutDeps): Checkout {
-    const checkout = new Checkout({ totalPrice: kept.total, values: receiverValues(kept.receiver) }, deps);
-    checkout.paymentStatus = kept.paymentStatus;
-    checkout.discountCode = kept.discountCode;
-    checkout.code = kept.discountCode === "nodiscount" ? "" : kept.discountCode;
-    checkout.payable = kept.request.amount;
-    checkout.discount = kept.discount;
-    checkout.payment = new OnlinePayment(kept, deps);
-    checkout.phase = kept.refId === undefined ? "done" : "unplaced";
-    return checkout;
-  }
-
   /** A money action is under way: the pay button is busy and ignores taps. */
   get busy(): boolean {
     return MONEY_PHASES.has(this.phase);
@@ -152,12 +137,22 @@ export class Checkout extends ChangeNotifier {
 
   /** The method, the code field and its check are locked. */
   get frozen(): boolean {
-    return this.phase !== "idle" || this.checking || this.placement !== undefined;
+    return this.phase !== "idle" || this.checking || this.pending !== undefined;
   }
 
-  /** Paid without an order yet: the retry panel replaces the pay button. */
-  get needsRetry(): boolean {
-    return this.payment?.paid === true && (this.phase === "unplaced" || this.phase === "ordering");
+  /** This checkout's payment in the ledger, once its pay page opened. */
+  get payment(): LedgerEntry | undefined {
+    return this.authority === undefined ? undefined : this.deps.payments.entry(this.authority);
+  }
+
+  /** The return found no readable answer from the gateway: the payment may be paid, it is asked again. */
+  get waitingForGateway(): boolean {
+    return this.phase === "paying" && this.payment?.state === "unknown";
+  }
+
+  /** Asks the gateway again about this checkout's payment. */
+  checkAgain(): Promise<void> {
+    return this.authority === undefined ? Promise.resolve() : this.deps.payments.retry(this.authority);
   }
 
   tick(option: "online" | "cheque", checked: boolean): void {
@@ -213,10 +208,10 @@ export class Checkout extends ChangeNotifier {
   /** The pay button. "confirm-cheque": the screen asks the cheque question, then calls `confirmCheque`. */
   async pay(): Promise<"confirm-cheque" | undefined> {
     if (this.phase !== "idle" || this.checking) return undefined;
-    if (this.placement) {
-      if (this.placement.finalStatus === PaymentStatus.cheque) return this.askCheque();
+    if (this.pending) {
+      if (this.pending.finalStatus === PaymentStatus.cheque) return this.askCheque();
       this.setPhase("ordering");
-      await this.finishPlacement(this.placement);
+      await this.finishPending(this.pending);
       return undefined;
     }
     if (this.cheque) return this.askCheque();
@@ -225,13 +220,12 @@ export class Checkout extends ChangeNotifier {
       return undefined;
     }
     this.setPhase("preparing");
-    if (await this.settleKeptPayment()) return undefined;
     const prepared = await this.prepare();
     if (!prepared.ok) return undefined;
     const amount = this.choosePayable();
     if (amount < 1) {
       // Nothing to pay: the gateway would refuse the amount, so the order is made at once.
-      await this.startPlacement(prepared, PaymentStatus.paid);
+      await this.startPending(prepared, PaymentStatus.paid);
       return undefined;
     }
     await this.startOnlinePayment(prepared, amount);
@@ -247,136 +241,47 @@ export class Checkout extends ChangeNotifier {
   /** "بله" of the cheque question: true when the question may close. */
   async confirmCheque(): Promise<boolean> {
     if (this.phase !== "confirming") return false;
-    if (this.placement) {
+    if (this.pending) {
       this.setPhase("ordering");
-      return this.finishPlacement(this.placement);
+      return this.finishPending(this.pending);
     }
     this.setPhase("preparing");
     const prepared = await this.prepare();
     if (!prepared.ok) return true;
     this.choosePayable();
-    return this.startPlacement(prepared, PaymentStatus.cheque);
+    return this.startPending(prepared, PaymentStatus.cheque);
   }
 
-  /** The retry of a paid order that the shop server has not taken yet. */
-  async retry(): Promise<void> {
-    if (this.phase !== "unplaced") return;
-    await this.resume();
-  }
-
-  /**
-   * The app is back in the foreground, or started again, with this checkout's payment kept: verify
-   * it and, once paid, create its order. Overlapping calls share one run.
-   */
-  resume(options: { quiet?: boolean } = {}): Promise<PaymentOutcome | undefined> {
-    const { payment } = this;
-    if (!payment || this.deps.currentUserId() !== payment.userId) return Promise.resolve(undefined);
-    this.resuming ??= this.runResume(payment, options.quiet === true).finally(() => {
-      this.resuming = undefined;
-    });
-    return this.resuming;
-  }
-
-  private async runResume(payment: OnlinePayment, quiet: boolean): Promise<PaymentOutcome> {
-    const announce = this.announceUnpaid && !quiet;
-    if (this.phase === "paying") this.setPhase("verifying");
-    else if (this.phase === "unplaced") this.setPhase("ordering");
-    const outcome = await payment.settle();
-    if (outcome.kind === "ordered") {
-      this.deps.keeper.release(this);
-      this.end(outcome.orderId, payment.refId);
-      return outcome;
-    }
-    if (outcome.kind === "unplaced") {
-      this.setPhase("unplaced");
-      this.emit({ kind: "unplaced" });
-      return outcome;
-    }
-    if (payment.ended) this.deps.keeper.release(this);
-    if (announce) {
-      this.announceUnpaid = false;
-      // The result screens load the cart again; the server still holds it.
-      this.deps.cart.clearLocally();
-      this.setPhase("done");
-      this.emit({ kind: "unpaid", amount: payment.kept.request.amount });
-    } else if (this.phase === "verifying") {
-      this.setPhase("done");
-    }
-    return outcome;
-  }
-
-  /**
-   * One money action at a time: a payment still kept from an earlier checkout is settled before a
-   * new one starts. True when it turned out paid, which ends this road (its own result shows).
-   */
-  private async settleKeptPayment(): Promise<boolean> {
-    const kept = this.deps.keeper.held;
-    if (!kept || kept === this) return false;
-    if (kept.payment?.userId !== this.deps.currentUserId()) {
-      // Another trader's payment stays kept for them; it only stops listening here.
-      this.deps.keeper.release(kept);
-      return false;
-    }
-    const outcome = await kept.resume({ quiet: true });
-    if (outcome === undefined || outcome.kind === "unpaid") {
-      await kept.abandon();
-      return false;
-    }
-    this.setPhase("done");
-    return true;
-  }
-
-  /** Stops keeping a payment that was not paid, before another one starts. */
-  async abandon(): Promise<void> {
-    this.deps.keeper.release(this);
-    await this.payment?.forget();
-  }
-
-  /**
-   * No payment for a cart that changed: the cart is read again, with the history that tells this
-   * attempt's order apart from the older ones.
-   */
+  /** No payment and no order for a cart that changed: the cart is read again first. */
   private async prepare(): Promise<Prepared> {
-    const { cart, orders } = this.deps;
+    const { cart } = this.deps;
     const userId = this.deps.currentUserId();
     // Nobody to order for (signed out meanwhile): it fails like a cart that cannot be read.
-    if (userId === undefined) {
-      this.setPhase("idle");
-      this.emit({ kind: "failed" });
-      return { ok: false };
-    }
-    const startedAt = this.deps.now();
-    const [lines, history] = await Promise.all([
-      cart.loadCart(userId).catch(() => undefined),
-      orders.fetchOrders(userId).catch(() => undefined),
-    ]);
+    if (userId === undefined) return this.notPrepared({ kind: "failed" });
+    const lines = await cart.loadCart(userId).catch(() => undefined);
     let total: number | undefined;
     try {
       total = lines && lines.length > 0 ? cart.payableTotal() : undefined;
     } catch {
       total = undefined;
     }
-    if (!lines || (lines.length > 0 && total === undefined)) {
-      this.setPhase("idle");
-      this.emit({ kind: "failed" });
-      return { ok: false };
-    }
-    if (total === undefined) {
-      this.setPhase("idle");
-      this.emit({ kind: "cart-empty" });
-      return { ok: false };
-    }
+    const held = lines ? heldLinesOf(lines) : undefined;
+    if (!lines || !held || (lines.length > 0 && total === undefined)) return this.notPrepared({ kind: "failed" });
+    if (total === undefined) return this.notPrepared({ kind: "cart-empty" });
     if (total !== this.total) {
       this.total = total;
       this.discount = this.lastAnswer
         ? withoutFlag(applyDiscountAnswer(total, this.lastAnswer, initialDiscountState))
         : initialDiscountState;
-      this.setPhase("idle");
-      this.emit({ kind: "cart-changed" });
-      return { ok: false };
+      return this.notPrepared({ kind: "cart-changed" });
     }
-    const ordersBefore = history ? highestOrderId(history) : undefined;
-    return { ok: true, state: { startedAt, ordersBefore, addSent: false }, userId };
+    return { ok: true, lines: held.map(({ lineId: _, ...line }) => line), userId };
+  }
+
+  private notPrepared(event: CheckoutEvent): Prepared {
+    this.setPhase("idle");
+    this.emit(event);
+    return { ok: false };
   }
 
   /** The order as it will be sent: 1 online (2 once paid), 5 by cheque, as the ticked option set it. */
@@ -391,26 +296,33 @@ export class Checkout extends ChangeNotifier {
   }
 
   /** The cheque and free roads: the order is made at once, with the draft as it is now. */
-  private startPlacement({ state, userId }: Prepared & { ok: true }, finalStatus: number): Promise<boolean> {
-    this.placement = { order: this.draftOrder(userId), state, finalStatus };
+  private startPending({ lines, userId }: Prepared & { ok: true }, finalStatus: number): Promise<boolean> {
+    this.pending = { order: this.draftOrder(userId), lines, placement: { addSent: false }, finalStatus };
     this.setPhase("ordering");
-    return this.finishPlacement(this.placement);
+    return this.finishPending(this.pending);
   }
 
-  private async finishPlacement(placement: Placement): Promise<boolean> {
-    const placed = await placeOrder(
+  private async finishPending(pending: PendingOrder): Promise<boolean> {
+    const result = await placeOrder(
       this.deps.orders,
-      placement.order,
-      placement.state,
-      placement.finalStatus,
+      pending.order,
+      pending.lines,
+      pending.placement,
+      pending.finalStatus,
     );
-    const { orderId } = placement.state;
-    if (placed && orderId !== undefined) {
-      this.end(orderId, undefined);
+    if (result.kind === "placed") {
+      this.end(result.orderId);
       return true;
     }
-    if (placement.finalStatus === PaymentStatus.cheque && this.questionOpen) {
-      // The question stays open, as after any failed cheque order.
+    if (result.kind === "refused") {
+      // Nothing was made: the trader may choose again. An order that exists stays to be finished.
+      if (pending.placement.orderId === undefined) this.pending = undefined;
+      this.setPhase("idle");
+      this.emit({ kind: "refused", ...(result.text ? { text: result.text } : {}) });
+      return true;
+    }
+    if (pending.finalStatus === PaymentStatus.cheque && this.questionOpen) {
+      // No answer: the question stays open, and "بله" again finishes the same order.
       this.setPhase("confirming");
       return false;
     }
@@ -419,49 +331,38 @@ export class Checkout extends ChangeNotifier {
     return false;
   }
 
-  private async startOnlinePayment(
-    { state, userId }: Prepared & { ok: true },
-    amount: number,
-  ): Promise<void> {
+  private async startOnlinePayment({ lines, userId }: Prepared & { ok: true }, amount: number): Promise<void> {
     this.setPhase("requesting");
-    const order = this.draftOrder(userId);
-    const payment = await OnlinePayment.request(
-      {
-        userId: order.userId,
-        paymentStatus: order.paymentStatus,
-        discountCode: order.discountCode,
-        receiver: order.receiver,
-        total: this.total,
-        discount: this.discount,
-        placement: state,
-      },
+    const started = await this.deps.payments.start({
+      userId,
+      mobile: this.deps.currentMobile(),
       amount,
-      this.deps,
-    );
-    if (!payment) {
+      lines,
+      receiver: this.receiver,
+      discountCode: this.discountCode,
+      total: this.total,
+    });
+    if (started.kind === "refused") {
       // A refusal is silent: the trader may press the button again.
       this.setPhase("idle");
       return;
     }
-    this.payment = payment;
-    this.announceUnpaid = true;
-    this.deps.keeper.hold(this);
+    if (started.kind === "not-kept") {
+      this.setPhase("idle");
+      this.emit({ kind: "not-kept" });
+      return;
+    }
+    this.authority = started.entry.authority;
     this.setPhase("paying");
-    this.deps.openPayPage(payment.payPageUrl);
+    this.deps.openPayPage(started.payPageUrl);
   }
 
-  private end(orderId: number, refId: string | undefined): void {
-    this.placement = undefined;
+  private end(orderId: number): void {
+    this.pending = undefined;
     this.setPhase("done");
     this.emit({
       kind: "ordered",
-      result: {
-        price: this.total,
-        isCheck: this.cheque,
-        orderId,
-        amount: this.payment?.kept.request.amount ?? this.payable,
-        ...(refId ? { refId } : {}),
-      },
+      result: { price: this.total, isCheck: this.cheque, orderId, amount: this.payable },
     });
   }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useId } from "react";
+import { type ReactNode, useId, useState } from "react";
 import { Checkbox } from "@/app/frame/Checkbox";
 import { ConfirmDialog } from "@/app/frame/ConfirmDialog";
 import { Spinner } from "@/app/frame/Spinner";
@@ -70,19 +70,24 @@ export function CheckoutButton({
   );
 }
 
-/** Paid at the gateway, the order not made yet: only the retry is offered. */
-export function PaidPanel({ checkout }: { checkout: Checkout }) {
-  const working = checkout.phase === "ordering";
-  const refId = checkout.payment?.refId ?? "";
+/**
+ * The return found no readable answer from the gateway: the payment may be paid, so no new payment
+ * is offered here; the app asks again by itself, or now with the button.
+ */
+export function GatewayWaitPanel({ checkout }: { checkout: Checkout }) {
+  const [asking, setAsking] = useState(false);
   return (
     <div className="paid-panel" dir="rtl" role="alert">
-      <span>
-        {refId === ""
-          ? "پرداخت شما انجام شد، اما ثبت سفارش کامل نشد."
-          : `پرداخت شما با کد پیگیری ${refId} انجام شد، اما ثبت سفارش کامل نشد.`}
-      </span>
-      <CheckoutButton busy={working} onPress={() => void checkout.retry()}>
-        {working ? <Spinner color="#FFFFFF" size={22} stroke={3} /> : "ثبت دوباره سفارش"}
+      <span>پاسخ درگاه پرداخت نرسید. اگر پرداخت کرده‌اید، وضعیت آن دوباره بررسی می‌شود.</span>
+      <CheckoutButton
+        busy={asking}
+        onPress={() => {
+          if (asking) return;
+          setAsking(true);
+          void checkout.checkAgain().finally(() => setAsking(false));
+        }}
+      >
+        {asking ? <Spinner color="#FFFFFF" size={22} stroke={3} /> : "بررسی دوباره‌ی پرداخت"}
       </CheckoutButton>
     </div>
   );

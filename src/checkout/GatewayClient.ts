@@ -22,11 +22,11 @@ export interface PaymentRequest {
   readonly authority: string;
 }
 
-export interface Verification {
-  confirmed: boolean;
-  /** The gateway's reference of a confirmed payment. */
-  refId?: string;
-}
+/**
+ * What a verification learnt: paid (with the gateway's reference), not paid (the gateway's own
+ * answer), or unknown (no readable answer: a refusal of the exchange, a time-out, no network).
+ */
+export type Verification = { outcome: "paid"; refId?: string } | { outcome: "not-paid" } | { outcome: "unknown" };
 
 const DESCRIPTION = "نیوارو";
 const CONFIRMED = 100;
@@ -54,13 +54,14 @@ export function readAuthority(body: unknown): string | undefined {
  */
 export function readVerification(body: unknown): Verification {
   const answer = expectObject(body, "PaymentVerification");
-  if (answer.Status !== CONFIRMED && answer.Status !== ALREADY_VERIFIED) return { confirmed: false };
+  if (typeof answer.Status !== "number") throw new ParseError('PaymentVerification: no "Status"');
+  if (answer.Status !== CONFIRMED && answer.Status !== ALREADY_VERIFIED) return { outcome: "not-paid" };
   const refId = answer.RefID;
   if (typeof refId === "number" && Number.isSafeInteger(refId) && refId >= 0) {
-    return { confirmed: true, refId: String(refId) };
+    return { outcome: "paid", refId: String(refId) };
   }
-  if (typeof refId === "string" && PLAIN.test(refId)) return { confirmed: true, refId };
-  return { confirmed: true };
+  if (typeof refId === "string" && PLAIN.test(refId)) return { outcome: "paid", refId };
+  return { outcome: "paid" };
 }
 
 export class GatewayClient {
@@ -114,15 +115,15 @@ export class GatewayClient {
     return this.config.baseUrl + gatewayPaths.startPay(authority);
   }
 
-  /** Whether the trader paid; any failure counts as not paid. */
-  async verifyPayment(request: PaymentRequest): Promise<Verification> {
+  /** Whether the trader paid. Only the gateway's own answer says "not paid"; no answer is unknown. */
+  async verifyPayment(request: Pick<PaymentRequest, "merchantId" | "amount" | "authority">): Promise<Verification> {
     try {
       const { body } = await this.http.post(this.config.baseUrl + gatewayPaths.paymentVerification(), {
         json: { MerchantID: request.merchantId, Amount: request.amount, Authority: request.authority },
       });
       return readVerification(body);
     } catch {
-      return { confirmed: false };
+      return { outcome: "unknown" };
     }
   }
 }

@@ -39,12 +39,12 @@ export function ResultScreen({ loadPicture, fallback, title, titleColor, details
   useEffect(() => {
     const id = users.currentUser?.id;
     if (id !== undefined) cart.loadCart(id).catch(() => undefined);
-    const timer = setTimeout(() => leaveToMainTabs(navigator, tab), seconds * 1000);
+    const timer = setTimeout(() => leaveToMainTabs(navigator, tab, users.currentUser !== undefined), seconds * 1000);
     return () => clearTimeout(timer);
   }, [cart, users, navigator, seconds, tab]);
 
   useBackHandler(() => {
-    leaveToMainTabs(navigator, tab);
+    leaveToMainTabs(navigator, tab, users.currentUser !== undefined);
     return false;
   });
 

@@ -11,6 +11,7 @@ export default function SuccessfulPaymentScreen() {
   const orderId = args?.orderId;
   const amount = args?.amount;
   const refId = args?.refId;
+  const signedOut = args?.signedOutMobile;
   return (
     <ResultScreen
       loadPicture={(info) => info.loadPaySuccessImage()}
@@ -23,6 +24,9 @@ export default function SuccessfulPaymentScreen() {
           {isWhole(amount) && <ResultDetail label="مبلغ" value={amountText(amount)} testId="amount" />}
           {typeof refId === "string" && refId !== "" && (
             <ResultDetail label="کد پیگیری" value={refId} testId="ref-id" />
+          )}
+          {typeof signedOut === "string" && (
+            <ResultDetail label="ثبت شده برای حساب" value={signedOut} testId="signed-out" />
           )}
         </>
       }

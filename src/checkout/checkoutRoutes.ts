@@ -2,39 +2,37 @@ import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage"
 import type { Navigator } from "@/app/navigation/Navigator";
 import { Tab, type TabIndex } from "@/app/tabs/tabIndex";
 import { ACTION_FAILED } from "@/app/texts";
-import type { Checkout, CheckoutEvent } from "./Checkout";
+import type { Checkout, CheckoutEvent, SuccessArgs } from "./Checkout";
+import type { LedgerEntry } from "./PaymentLedger";
+import type { PaymentEvent } from "./Payments";
 
 export const CART_CHANGED_TEXT = "سبد خرید تغییر کرده است";
 const NO_METHOD_TEXT = "لطفا یک روش پرداخت را انتخاب کنید";
+export const NOT_KEPT_TEXT = "پرداخت روی گوشی ذخیره نشد و صفحه‌ی پرداخت باز نشد؛ لطفا فضای گوشی را بررسی کنید";
 
 function message(text: string): void {
   hideBottomMessage();
   showBottomMessage(text);
 }
 
-/** To the main tabs on the given tab, with nothing left above or below them. */
-export function leaveToMainTabs(navigator: Navigator, tab: TabIndex): void {
+/**
+ * To the main tabs on the given tab, with nothing left above or below them; to the sign-in screen
+ * when the trader signed out meanwhile (a payment may end after that), never to the tabs of nobody.
+ */
+export function leaveToMainTabs(navigator: Navigator, tab: TabIndex, signedIn = true): void {
   navigator.popUntilFirst();
-  navigator.replace("/tirak-bottom-navigation", tab);
+  if (signedIn) navigator.replace("/tirak-bottom-navigation", tab);
+  else if (navigator.top.name !== "/sign-in-screen") navigator.replace("/sign-in-screen");
 }
 
 /**
  * Where a checkout's events lead. A finished road puts its result screen directly above the first
  * route, so that no back press reaches the finished checkout or its receiver form.
  */
-export function routeCheckoutEvent(navigator: Navigator, checkout: Checkout, event: CheckoutEvent): void {
+export function routeCheckoutEvent(navigator: Navigator, _checkout: Checkout, event: CheckoutEvent): void {
   switch (event.kind) {
     case "ordered":
       void navigator.replaceAboveFirst("/successful-payment-screen", event.result);
-      return;
-    case "unpaid":
-      void navigator.replaceAboveFirst("/fail-payment-screen", { amount: event.amount });
-      return;
-    case "unplaced":
-      // The retry lives on the checkout screen: bring one up when the trader has left it.
-      if (checkout.shownBy !== navigator.top) {
-        void navigator.replaceAboveFirst("/cart-checkout-screen", checkout.routeArgs);
-      }
       return;
     case "cart-changed":
       message(CART_CHANGED_TEXT);
@@ -46,8 +44,48 @@ export function routeCheckoutEvent(navigator: Navigator, checkout: Checkout, eve
     case "failed":
       message(ACTION_FAILED);
       return;
+    case "refused":
+      message(event.text ?? ACTION_FAILED);
+      return;
+    case "not-kept":
+      message(NOT_KEPT_TEXT);
+      return;
     case "no-method":
       message(NO_METHOD_TEXT);
+      return;
+  }
+}
+
+export function successOf(entry: LedgerEntry, signedInAs: number | undefined): SuccessArgs {
+  return {
+    price: entry.total,
+    isCheck: false,
+    orderId: entry.placement.orderId ?? 0,
+    amount: entry.request.amount,
+    ...(entry.refId ? { refId: entry.refId } : {}),
+    ...(signedInAs === entry.userId ? {} : { signedOutMobile: entry.mobile }),
+  };
+}
+
+/** Where the ledger's news leads: the result screens, or the screen of paid payments without an order. */
+export function routePaymentEvent(
+  navigator: Navigator,
+  signedInAs: () => number | undefined,
+  event: PaymentEvent,
+): void {
+  const { entry } = event;
+  const own = signedInAs() === entry.userId;
+  switch (event.kind) {
+    case "ordered":
+      void navigator.replaceAboveFirst("/successful-payment-screen", successOf(entry, signedInAs()));
+      return;
+    case "unpaid":
+      if (own) void navigator.replaceAboveFirst("/fail-payment-screen", { amount: entry.request.amount });
+      return;
+    case "unplaced":
+      if (own && navigator.top.name !== "/paid-not-ordered-screen") {
+        void navigator.replaceAboveFirst("/paid-not-ordered-screen");
+      }
       return;
   }
 }

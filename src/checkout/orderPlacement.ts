@@ -1,84 +1,125 @@
-import type { Order } from "@/orders/Order";
-import type { NewOrder, OrderStore } from "@/orders/OrderStore";
+import type { Order, OrderLine } from "@/orders/Order";
+import type { NewOrder } from "@/orders/OrderStore";
+import { isRequestError } from "@/net/RequestError";
+import type { Placement } from "./PaymentLedger";
+import { orderHoldsLines, type PaidLine } from "./paidLines";
 
-/** How far the history's creation times may run behind the phone's clock and still count as this attempt. */
-const CLOCK_SLACK_MS = 2 * 60_000;
-
-/** Where the order of one attempt stands; kept with a payment so that a later run can finish it. */
-export interface PlacementState {
-  /** When the attempt began, on the phone's clock. */
-  startedAt: number;
-  /** The highest order number in the trader's history when the attempt began, when it could be read. */
-  ordersBefore?: number;
-  /** Order-add has been sent: its order may exist even though no readable answer came back. */
-  addSent: boolean;
-  orderId?: number;
+/** The shop's order requests as the placement uses them; failures are thrown. */
+export interface OrderShop {
+  readOrders(userId: number): Promise<Order[]>;
+  /** Undefined when the request failed. */
+  fetchOrderLines(orderId: number): Promise<OrderLine[] | undefined>;
+  createOrder(order: NewOrder): Promise<number>;
+  setOrderPayment(orderId: number, status: number, discountCode: string): Promise<void>;
 }
 
-export function highestOrderId(history: readonly Order[]): number {
-  return history.reduce((highest, order) => Math.max(highest, order.order_id ?? 0), 0);
+export type PlaceResult =
+  | { kind: "placed"; orderId: number }
+  /** No readable answer, or the cart was not ready: safe to try again. */
+  | { kind: "failed" }
+  /** The shop refused; `text` is its reason when it gave one. */
+  | { kind: "refused"; text?: string }
+  /** The order exists but holds other lines than the paid ones. */
+  | { kind: "differs"; orderId: number };
+
+export interface PlaceOptions {
+  /** Orders that another payment of this phone has already claimed. */
+  claimed?: (orderId: number) => boolean;
+  /** Keeps each step as it happens. */
+  save?: () => Promise<void>;
+  /** Reads the new order's lines and compares them with `lines` before it is given its final status. */
+  checkLines?: boolean;
 }
 
-function createdSince(order: Order, state: PlacementState): boolean {
-  if (state.ordersBefore !== undefined) return (order.order_id ?? 0) > state.ordersBefore;
-  const created = order.created_at === undefined ? Number.NaN : Date.parse(order.created_at);
-  return created >= state.startedAt - CLOCK_SLACK_MS;
-}
+const highestOrderId = (history: readonly Order[]) =>
+  history.reduce((highest, order) => Math.max(highest, order.order_id ?? 0), 0);
 
 /**
- * The order that an earlier Order-add of this attempt made, found in the trader's history (newest
- * first): made after the attempt began, with the same payable and one of the attempt's statuses.
- * Undefined when there is none; "unknown" when the history cannot be read.
+ * The order that an earlier Order-add of this placement made, though its answer never came: newer
+ * than the history's highest order before that Order-add, still at the status it was created with,
+ * with the same payable, unclaimed, and holding exactly these lines. No clock is compared.
  */
-async function findPlacedOrder(
-  orders: OrderStore,
+export async function findLostOrder(
+  shop: OrderShop,
   order: NewOrder,
-  state: PlacementState,
-  finalStatus: number,
-): Promise<number | undefined | "unknown"> {
-  const history = await orders.fetchOrders(order.userId).catch(() => undefined);
-  if (!history) return "unknown";
-  const found = history.find(
-    (past) =>
-      past.order_id !== undefined &&
-      createdSince(past, state) &&
-      String(past.payable) === String(order.payable) &&
-      (past.Payment_status === order.paymentStatus || past.Payment_status === finalStatus),
-  );
-  return found?.order_id;
+  lines: readonly PaidLine[],
+  placement: Placement,
+  claimed: (orderId: number) => boolean,
+): Promise<number | undefined> {
+  const history = await shop.readOrders(order.userId);
+  const candidates = history
+    .filter(
+      (past) =>
+        past.order_id !== undefined &&
+        past.order_id > (placement.ordersBefore ?? 0) &&
+        past.Payment_status === order.paymentStatus &&
+        past.payable === order.payable &&
+        !claimed(past.order_id),
+    )
+    .sort((a, b) => (b.order_id ?? 0) - (a.order_id ?? 0));
+  for (const candidate of candidates) {
+    const id = candidate.order_id as number;
+    const found = await shop.fetchOrderLines(id);
+    if (!found) throw new Error("order lines unreadable");
+    if (orderHoldsLines(found, lines)) return id;
+  }
+  return undefined;
+}
+
+function refusal(error: unknown): PlaceResult {
+  if (isRequestError(error) && error.status !== undefined && error.status < 500) {
+    return { kind: "refused", ...(error.detail ? { text: error.detail } : {}) };
+  }
+  return { kind: "failed" };
 }
 
 /**
- * Creates the order once and gives it its final payment status. Safe to run again after any failure:
- * an order that exists only has its status updated, and before Order-add goes out a second time the
- * history is searched for the order the first one may have made. `save` keeps each step as it happens.
- * True once the order exists with its final status.
+ * Creates the order once from the server's cart and gives it its final payment status. Safe to run
+ * again after any failure: an order that exists only has its status set, and before Order-add goes
+ * out a second time the order the first one may have made is looked for by its lines.
  */
 export async function placeOrder(
-  orders: OrderStore,
+  shop: OrderShop,
   order: NewOrder,
-  state: PlacementState,
+  lines: readonly PaidLine[],
+  placement: Placement,
   finalStatus: number,
-  save: () => Promise<void> = async () => {},
-): Promise<boolean> {
-  if (state.orderId === undefined && state.addSent) {
-    const found = await findPlacedOrder(orders, order, state, finalStatus);
-    if (found === "unknown") return false;
-    if (found !== undefined) {
-      state.orderId = found;
+  options: PlaceOptions = {},
+): Promise<PlaceResult> {
+  const { claimed = () => false, save = async () => {}, checkLines = false } = options;
+  try {
+    if (placement.orderId === undefined && placement.addSent) {
+      const found = await findLostOrder(shop, order, lines, placement, claimed);
+      if (found !== undefined) {
+        placement.orderId = found;
+        await save();
+      }
+    }
+    if (placement.orderId === undefined) {
+      placement.ordersBefore = highestOrderId(await shop.readOrders(order.userId));
+      placement.addSent = true;
+      await save();
+      try {
+        placement.orderId = await shop.createOrder(order);
+      } catch (error) {
+        return refusal(error);
+      }
       await save();
     }
+    const { orderId } = placement;
+    if (checkLines) {
+      const made = await shop.fetchOrderLines(orderId);
+      if (!made) return { kind: "failed" };
+      if (!orderHoldsLines(made, lines)) return { kind: "differs", orderId };
+    }
+    try {
+      await shop.setOrderPayment(orderId, finalStatus, order.discountCode);
+    } catch (error) {
+      return refusal(error);
+    }
+    return { kind: "placed", orderId };
+  } catch (error) {
+    console.error("placeOrder", error);
+    return { kind: "failed" };
   }
-  if (state.orderId === undefined) {
-    state.addSent = true;
-    await save();
-    const orderId = await orders.addOrder(order).catch(() => undefined);
-    if (orderId === undefined) return false;
-    state.orderId = orderId;
-    await save();
-  }
-  const updated = await orders
-    .updateOrderPayment(state.orderId, finalStatus, order.discountCode)
-    .catch(() => undefined);
-  return updated === true;
 }

@@ -95,7 +95,8 @@ export class HttpClient {
       throw new RequestError(`${method} request failed`, undefined, { cause: error });
     }
     if (response.status < 200 || response.status > 299) {
-      throw new RequestError(`${method} answered ${response.status}`, response.status);
+      const detail = isJsonContentType(response.headers.get("content-type")) ? refusalDetail(text) : undefined;
+      throw new RequestError(`${method} answered ${response.status}`, response.status, { detail });
     }
     if (options.discardBody) return { status: response.status, body: undefined };
     // A malformed JSON answer is not a request error: the operation that reads it fails.
@@ -106,6 +107,18 @@ export class HttpClient {
     } catch {
       throw new ParseError(`${method} answered JSON that does not parse`);
     }
+  }
+}
+
+/** The "detail" text of a refusal's JSON body, if it has one of a readable length. */
+function refusalDetail(text: string): string | undefined {
+  try {
+    const body = JSON.parse(text) as unknown;
+    if (typeof body !== "object" || body === null) return undefined;
+    const { detail } = body as { detail?: unknown };
+    return typeof detail === "string" && detail.trim() !== "" && detail.length <= 500 ? detail : undefined;
+  } catch {
+    return undefined;
   }
 }
 

@@ -1,11 +1,14 @@
 /** A request that did not complete with a status from 200 to 299: no connection, a refusal, a cancel. */
 export class RequestError extends Error {
   readonly status: number | undefined;
+  /** The server's own reason for a refusal ("detail" of a JSON answer), when it gave one. */
+  readonly detail: string | undefined;
 
-  constructor(message: string, status?: number, options?: { cause?: unknown }) {
+  constructor(message: string, status?: number, options?: { cause?: unknown; detail?: string }) {
     super(message, options);
     this.name = "RequestError";
     this.status = status;
+    this.detail = options?.detail;
   }
 }
 

@@ -36,14 +36,19 @@ export class OrderStore extends ChangeNotifier {
   fetchOrders(userId: number): Promise<Order[] | undefined> {
     const current = this.trader.mark();
     return orNone(async () => {
-      const { body } = await this.http.get(this.origin + shopPaths.userOrdersView(userId));
+      const parsed = await this.readOrders(userId);
       if (!current()) return undefined;
       // Parsed in full before the list changes, so an answer that fails leaves the history as it was.
-      const parsed = expectArray(body, "user-Orders-view").map(parseOrder);
       this.orders.length = 0;
       this.orders.push(...parsed.reverse());
       return this.orders;
     });
+  }
+
+  /** The trader's orders in answer order (oldest first), not kept; a request error is thrown. */
+  async readOrders(userId: number): Promise<Order[]> {
+    const { body } = await this.http.get(this.origin + shopPaths.userOrdersView(userId));
+    return expectArray(body, "user-Orders-view").map(parseOrder);
   }
 
   /** The lines of one order; not kept. */
@@ -77,45 +82,53 @@ export class OrderStore extends ChangeNotifier {
 
   /** Creates the order from the server-side cart; answers its order id. */
   addOrder(order: NewOrder): Promise<number | undefined> {
-    const { receiver } = order;
-    return orNone(async () => {
-      const { body } = await this.http.post(this.origin + shopPaths.orderAdd(), {
-        json: {
-          User_ID: order.userId,
-          discount_code: order.discountCode,
-          payable: order.payable,
-          Payment_status: order.paymentStatus,
-          frist_name: receiver.firstName,
-          last_name: receiver.lastName,
-          province: "th",
-          city: "th",
-          address: receiver.address,
-          mobile: receiver.mobile,
-          phone: receiver.phone,
-          postcode: receiver.postcode,
-          // The form collects an e-mail and a description, so the order carries what was typed.
-          mail: receiver.mail,
-          Description: receiver.description,
-        },
-      });
-      // The new order's id comes as decimal text; it goes into the next request's path.
-      const orderId = parseWhole(
-        expectObject(firstElement(body, "Order-add"), "Order-add").order_id,
-        "order_id",
-      );
-      if (orderId < 1) throw new ParseError('Order-add: "order_id" is not a positive id');
-      return orderId;
-    });
+    return orNone(() => this.createOrder(order));
+  }
+
+  /** As `addOrder`, with the request error thrown: a refusal carries the server's reason. */
+  async createOrder(order: NewOrder): Promise<number> {
+    const { body } = await this.http.post(this.origin + shopPaths.orderAdd(), { json: orderBody(order) });
+    // The new order's id comes as decimal text; it goes into the next request's path.
+    const orderId = parseWhole(expectObject(firstElement(body, "Order-add"), "Order-add").order_id, "order_id");
+    if (orderId < 1) throw new ParseError('Order-add: "order_id" is not a positive id');
+    return orderId;
   }
 
   /** True once the server accepted the change: any 2xx answer, whatever its body, which is never read. */
   updateOrderPayment(orderId: number, status: number, discountCode: string): Promise<true | undefined> {
     return orNone(async () => {
-      await this.http.put(this.origin + shopPaths.orderUpdate(orderId), {
-        json: { Payment_status: status, discount_code: discountCode },
-        discardBody: true,
-      });
+      await this.setOrderPayment(orderId, status, discountCode);
       return true as const;
     });
   }
+
+  /** As `updateOrderPayment`, with the request error thrown. */
+  async setOrderPayment(orderId: number, status: number, discountCode: string): Promise<void> {
+    await this.http.put(this.origin + shopPaths.orderUpdate(orderId), {
+      json: { Payment_status: status, discount_code: discountCode },
+      discardBody: true,
+    });
+  }
+}
+
+/** The body of Order-add, keys in the server's order. */
+function orderBody(order: NewOrder): Record<string, unknown> {
+  const { receiver } = order;
+  return {
+    User_ID: order.userId,
+    discount_code: order.discountCode,
+    payable: order.payable,
+    Payment_status: order.paymentStatus,
+    frist_name: receiver.firstName,
+    last_name: receiver.lastName,
+    province: "th",
+    city: "th",
+    address: receiver.address,
+    mobile: receiver.mobile,
+    phone: receiver.phone,
+    postcode: receiver.postcode,
+    // The form collects an e-mail and a description, so the order carries what was typed.
+    mail: receiver.mail,
+    Description: receiver.description,
+  };
 }

@@ -22,3 +22,25 @@ export async function writeText(key: string, value: string): Promise<void> {
   }
   await Preferences.set({ key, value });
 }
+
+export async function removeText(key: string): Promise<void> {
+  if (!isNative()) {
+    localStorage.removeItem(WEB_PREFIX + key);
+    return;
+  }
+  await Preferences.remove({ key });
+}
+
+/** The keys that begin with `prefix`. */
+export async function keysStartingWith(prefix: string): Promise<string[]> {
+  if (!isNative()) {
+    const keys: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.startsWith(WEB_PREFIX + prefix)) keys.push(key.slice(WEB_PREFIX.length));
+    }
+    return keys;
+  }
+  const { keys } = await Preferences.keys();
+  return keys.filter((key) => key.startsWith(prefix));
+}

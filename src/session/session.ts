@@ -4,7 +4,7 @@ import type { StoreRegistry } from "@/app/StoreRegistry";
 import { MainTab, Tab } from "@/app/tabs/tabIndex";
 import { CartStore } from "@/cart/CartStore";
 import { CategoryStore } from "@/catalog/CategoryStore";
-import { resumeKeptPayment } from "@/checkout/resumeKeptPayment";
+import { resumePayments } from "@/checkout/resumePayments";
 import { FavoriteStore } from "@/favorites/FavoriteStore";
 
 /** A trader was needed and nobody is signed in. */
@@ -43,7 +43,7 @@ function enter(registry: StoreRegistry, navigator: Navigator): void {
   // The home page would only ask once it has drawn: a round trip later.
   if (registry.get(MainTab).index === Tab.home) registry.get(CategoryStore).prefetchCategories();
   navigator.replace("/tirak-bottom-navigation");
-  resumeKeptPayment(registry, navigator);
+  resumePayments(registry, navigator);
 }
 
 /**

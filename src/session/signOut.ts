@@ -2,6 +2,7 @@ import { USERNAME_KEY, UserStore } from "@/account/UserStore";
 import type { Navigator } from "@/app/navigation/Navigator";
 import type { StoreRegistry } from "@/app/StoreRegistry";
 import { CartStore } from "@/cart/CartStore";
+import { UnsettledPayments } from "@/checkout/unsettledPayments";
 import { ProductStore } from "@/catalog/ProductStore";
 import { FavoriteStore } from "@/favorites/FavoriteStore";
 import { OrderStore } from "@/orders/OrderStore";
@@ -18,6 +19,8 @@ export async function signOut(registry: StoreRegistry, navigator: Navigator): Pr
   registry.get(OrderStore).forgetTrader();
   registry.get(ProductStore).forgetTrader();
   registry.get(UserStore).forgetTrader();
+  // A payment under way still ends for its own trader; nothing new starts for them.
+  registry.get(UnsettledPayments).forgetTrader();
   navigator.popUntilFirst();
   // A failed write must not leave the trader on the emptied tabs.
   await writeText(USERNAME_KEY, "").catch((error: unknown) => console.warn("sign-out write failed", error));

@@ -19,6 +19,7 @@ export const ROUTE_NAMES = [
   "/factor-screen",
   "/successful-payment-screen",
   "/fail-payment-screen",
+  "/paid-not-ordered-screen",
   "/user-profile-screen",
   "/order-details-screen",
   "/edit-profile-screen",
@@ -56,6 +57,8 @@ export type RouteArgs = ForEveryRoute<{
   "/successful-payment-screen": SuccessArgs;
   /** The amount that was not paid, when there was one. */
   "/fail-payment-screen": { amount: number } | undefined;
+  /** The trader's payments that are paid and still without their order. */
+  "/paid-not-ordered-screen": undefined;
   "/user-profile-screen": undefined;
   "/order-details-screen": Order;
   "/edit-profile-screen": undefined;

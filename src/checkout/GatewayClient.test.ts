@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type RecordedRequest, type Scripted, stubFetch } from "@/testing/fetchStub";
-import { GatewayClient, gatewayClient, type PaymentRequest } from "./GatewayClient";
+import { GatewayClient, gatewayClient, type PaymentRequest, type Verification } from "./GatewayClient";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -96,30 +96,29 @@ describe("payPageUrl", () => {
 describe("verifyPayment", () => {
   it("sends the merchant, the amount and the authority in order", async () => {
     const { stub, client } = setUp([{ json: { Status: 100, RefID: 200000001 } }]);
-    expect(await client.verifyPayment(accepted)).toEqual({ confirmed: true, refId: "200000001" });
+    expect(await client.verifyPayment(accepted)).toEqual({ outcome: "paid", refId: "200000001" });
     expect(stub.requests[0]?.url).toBe("https://pay.test/pg/rest/WebGate/PaymentVerification.json");
     const body = sentBody(stub.requests[0]);
     expect(Object.keys(body)).toEqual(["MerchantID", "Amount", "Authority"]);
     expect(body).toEqual({ MerchantID: MERCHANT, Amount: 170_000, Authority: AUTHORITY });
   });
 
-  it.each<[string, Scripted, { confirmed: boolean; refId?: string }]>([
-    ["Status 100 without a reference", { json: { Status: 100 } }, { confirmed: true }],
-    ["a reference as text", { json: { Status: 100, RefID: "R42" } }, { confirmed: true, refId: "R42" }],
-    ["a reference that is an object", { json: { Status: 100, RefID: { id: 1 } } }, { confirmed: true }],
-    ["a reference past the safe range", { json: { Status: 100, RefID: 1e300 } }, { confirmed: true }],
-    ["a reference with direction marks", { json: { Status: 100, RefID: "\u202E42" } }, { confirmed: true }],
-    ["a not paid payment", { json: { Status: -21 } }, { confirmed: false }],
-    [
-      "a payment verified before",
-      { json: { Status: 101, RefID: 200000001 } },
-      { confirmed: true, refId: "200000001" },
-    ],
-    ["Status 101 as a text", { json: { Status: "101", RefID: 1 } }, { confirmed: false }],
-    ["Status 100 as a text", { json: { Status: "100", RefID: 1 } }, { confirmed: false }],
-    ["a text answer", { text: "OK" }, { confirmed: false }],
-    ["a refused request", { json: {}, status: 500 }, { confirmed: false }],
-    ["no connection", { fail: true }, { confirmed: false }],
+  it.each<[string, Scripted, Verification]>([
+    ["Status 100 without a reference", { json: { Status: 100 } }, { outcome: "paid" }],
+    ["a reference as text", { json: { Status: 100, RefID: "R42" } }, { outcome: "paid", refId: "R42" }],
+    ["a reference that is an object", { json: { Status: 100, RefID: { id: 1 } } }, { outcome: "paid" }],
+    ["a reference past the safe range", { json: { Status: 100, RefID: 1e300 } }, { outcome: "paid" }],
+    ["a reference with direction marks", { json: { Status: 100, RefID: "\u202E42" } }, { outcome: "paid" }],
+    ["a not paid payment", { json: { Status: -21 } }, { outcome: "not-paid" }],
+    ["an unknown payment", { json: { Status: -11 } }, { outcome: "not-paid" }],
+    ["a payment verified before", { json: { Status: 101, RefID: 200000001 } }, { outcome: "paid", refId: "200000001" }],
+    // Only the gateway's own answer says "not paid"; anything unreadable may hide a paid payment.
+    ["Status 101 as a text", { json: { Status: "101", RefID: 1 } }, { outcome: "unknown" }],
+    ["no Status", { json: { RefID: 1 } }, { outcome: "unknown" }],
+    ["a text answer", { text: "OK" }, { outcome: "unknown" }],
+    ["a refused exchange", { json: {}, status: 500 }, { outcome: "unknown" }],
+    ["a bad gateway", { text: "<html>", status: 502, contentType: "text/html" }, { outcome: "unknown" }],
+    ["no connection", { fail: true }, { outcome: "unknown" }],
   ])("%s", async (_, answer, expected) => {
     const { client } = setUp([answer]);
     expect(await client.verifyPayment(accepted)).toEqual(expected);

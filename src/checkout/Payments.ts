@@ -130,10 +130,9 @@ export class Payments extends ChangeNotifier {
 
   /** At sign-out: nothing more is started for this trader; a settlement under way still ends. */
   forgetTrader(): void {
+    // What a settlement under way learns is still told: its trader sees the result, then signs in again.
     this.userId = undefined;
     this.list = [];
-    this.announce.clear();
-    this.watched.clear();
     this.stopListening?.();
     this.stopListening = undefined;
     if (this.timer) clearTimeout(this.timer);

@@ -1,89 +1,115 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Navigator } from "@/app/navigation/Navigator";
 import { isRouteName, START_ROUTE } from "@/app/navigation/routeNames";
-import { Checkout, type CheckoutEvent } from "./Checkout";
-import { routeCheckoutEvent } from "./checkoutRoutes";
-import { ARGS, checkoutWorld } from "./fakeShop";
+import { ARGS, USER } from "@/testing/fakeShop";
+import type { CheckoutEvent } from "./Checkout";
+import { routeCheckoutEvent, routePaymentEvent } from "./checkoutRoutes";
+import type { LedgerEntry } from "./PaymentLedger";
+import type { PaymentEvent } from "./Payments";
 
 /** The stack of a trader on the checkout: main tabs, receiver form, checkout. */
-function onCheckout() {
+function onCheckout(first: "/tirak-bottom-navigation" | "/sign-in-screen" = "/tirak-bottom-navigation") {
   const navigator = new Navigator(START_ROUTE, isRouteName);
-  navigator.replace("/tirak-bottom-navigation");
+  navigator.replace(first);
   navigator.push("/cart-reciever-address", ARGS.totalPrice);
   navigator.push("/cart-checkout-screen", ARGS);
-  const checkout = new Checkout(ARGS, checkoutWorld().deps);
-  checkout.shownBy = navigator.top;
-  return { navigator, checkout };
+  return navigator;
 }
-
-afterEach(() => vi.unstubAllGlobals());
 
 const stackOf = (navigator: Navigator) => navigator.stack.map((entry) => [entry.name, entry.args]);
 const result = { price: 180_000, isCheck: false, orderId: 1001, amount: 180_000, refId: "200000001" };
+const onCheckoutStack = [
+  ["/tirak-bottom-navigation", undefined],
+  ["/cart-reciever-address", 180_000],
+  ["/cart-checkout-screen", ARGS],
+];
 
 describe("routeCheckoutEvent", () => {
-  it.each<[string, CheckoutEvent, boolean, unknown[][]]>([
+  it.each<[string, CheckoutEvent, unknown[][]]>([
     [
       "an order puts the success screen directly on the main tabs",
       { kind: "ordered", result },
-      true,
       [
         ["/tirak-bottom-navigation", undefined],
         ["/successful-payment-screen", result],
       ],
     ],
+    ["an emptied cart leads to the cart tab alone", { kind: "cart-empty" }, [["/tirak-bottom-navigation", 0]]],
+    ["a changed cart stays on the checkout", { kind: "cart-changed" }, onCheckoutStack],
+    ["a refused order stays on the checkout", { kind: "refused", text: "نه" }, onCheckoutStack],
+  ])("%s", (_, event, stack) => {
+    const navigator = onCheckout();
+    routeCheckoutEvent(navigator, undefined as never, event);
+    expect(stackOf(navigator)).toEqual(stack);
+  });
+});
+
+const entry = {
+  authority: "A1",
+  userId: USER,
+  mobile: "09122222222",
+  total: 180_000,
+  request: { amount: 153_000 },
+  refId: "200000001",
+  placement: { addSent: true, orderId: 1001 },
+} as LedgerEntry;
+
+describe("routePaymentEvent", () => {
+  it.each<[string, PaymentEvent["kind"], number | undefined, unknown[][]]>([
     [
-      "an unpaid payment puts the failure screen there",
-      { kind: "unpaid", amount: 180_000 },
-      true,
+      "an order shows the success screen on the main tabs",
+      "ordered",
+      USER,
       [
         ["/tirak-bottom-navigation", undefined],
-        ["/fail-payment-screen", { amount: 180_000 }],
+        [
+          "/successful-payment-screen",
+          { price: 180_000, isCheck: false, orderId: 1001, amount: 153_000, refId: "200000001" },
+        ],
       ],
     ],
     [
-      "a paid order not taken leaves the showing checkout as it is",
-      { kind: "unplaced" },
-      true,
+      "an order after its trader signed out says for whom",
+      "ordered",
+      undefined,
       [
         ["/tirak-bottom-navigation", undefined],
-        ["/cart-reciever-address", 180_000],
-        ["/cart-checkout-screen", ARGS],
+        [
+          "/successful-payment-screen",
+          {
+            price: 180_000,
+            isCheck: false,
+            orderId: 1001,
+            amount: 153_000,
+            refId: "200000001",
+            signedOutMobile: "09122222222",
+          },
+        ],
       ],
     ],
     [
-      "a paid order not taken brings its checkout back when the trader left it",
-      { kind: "unplaced" },
-      false,
+      "not paid shows the failure screen",
+      "unpaid",
+      USER,
       [
         ["/tirak-bottom-navigation", undefined],
-        ["/cart-checkout-screen", ARGS],
+        ["/fail-payment-screen", { amount: 153_000 }],
       ],
     ],
+    ["not paid for a trader who left shows nothing", "unpaid", undefined, onCheckoutStack],
     [
-      "an emptied cart leads to the cart tab alone",
-      { kind: "cart-empty" },
-      true,
-      [["/tirak-bottom-navigation", 0]],
-    ],
-    [
-      "a changed cart stays on the checkout",
-      { kind: "cart-changed" },
-      true,
+      "paid without an order shows the paid payments",
+      "unplaced",
+      USER,
       [
         ["/tirak-bottom-navigation", undefined],
-        ["/cart-reciever-address", 180_000],
-        ["/cart-checkout-screen", ARGS],
+        ["/paid-not-ordered-screen", undefined],
       ],
     ],
-  ])("%s", (_, event, shown, stack) => {
-    const { navigator, checkout } = onCheckout();
-    if (!shown) {
-      navigator.pop();
-      checkout.shownBy = undefined;
-    }
-    routeCheckoutEvent(navigator, checkout, event);
+  ])("%s", (_, kind, signedIn, stack) => {
+    const navigator = onCheckout();
+    routePaymentEvent(navigator, () => signedIn, { kind, entry });
     expect(stackOf(navigator)).toEqual(stack);
   });
 });

@@ -22,6 +22,7 @@ vi.mock("@/platform/keyValue", () => ({
   writeText: async (key: string, value: string) => {
     saved.set(key, value);
   },
+  keysStartingWith: async (prefix: string) => [...saved.keys()].filter((key) => key.startsWith(prefix)),
 }));
 
 const SHOP = "http://shop.test";

@@ -9,8 +9,8 @@ import { useNavigator, useRoute } from "@/app/navigation/RouteContext";
 import { useRegistry, useStoreRef, useStoreVersion } from "@/app/StoreRegistry";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { orNone } from "@/net/RequestError";
-import { Payments } from "./Payments";
 import type { CheckoutArgs } from "./Checkout";
+import { Checkout } from "./Checkout";
 import {
   AmountRow,
   CheckoutButton,
@@ -19,9 +19,9 @@ import {
   GatewayWaitPanel,
   MethodOption,
 } from "./CheckoutParts";
-import { discountDisplay, payableDisplay, tomanText } from "./discount";
-import { Checkout } from "./Checkout";
 import { checkoutDeps } from "./checkoutDeps";
+import { discountDisplay, payableDisplay, tomanText } from "./discount";
+import { Payments } from "./Payments";
 import "./CartCheckoutScreen.css";
 
 export type { CheckoutArgs } from "./Checkout";

@@ -45,20 +45,23 @@ describe("the three roads", () => {
     ["online", "FREE100", 2],
     ["cheque", "FREE100", 5],
     ["cheque", "OFF200000", 5],
-  ] as const)("a free order on the %s road with %s records payable 0 and status %d", async (road, code, status) => {
-    const world = setUp();
-    const { checkout } = world;
-    if (road === "cheque") checkout.tick("cheque", true);
-    await withCode(checkout, code);
-    const asked = await checkout.pay();
-    if (road === "cheque") {
-      expect(asked).toBe("confirm-cheque");
-      await checkout.confirmCheque();
-    }
-    expect(world.count(REQUEST)).toBe(0);
-    expect(world.shop.orders).toMatchObject([{ payable: 0, Payment_status: status, discount_code: code }]);
-    expect(world.eventKinds()).toEqual(["ordered"]);
-  });
+  ] as const)(
+    "a free order on the %s road with %s records payable 0 and status %d",
+    async (road, code, status) => {
+      const world = setUp();
+      const { checkout } = world;
+      if (road === "cheque") checkout.tick("cheque", true);
+      await withCode(checkout, code);
+      const asked = await checkout.pay();
+      if (road === "cheque") {
+        expect(asked).toBe("confirm-cheque");
+        await checkout.confirmCheque();
+      }
+      expect(world.count(REQUEST)).toBe(0);
+      expect(world.shop.orders).toMatchObject([{ payable: 0, Payment_status: status, discount_code: code }]);
+      expect(world.eventKinds()).toEqual(["ordered"]);
+    },
+  );
 
   it("cheque: the order is made with status 5 and the shown payable, as a cheque result", async () => {
     const world = setUp();
@@ -67,7 +70,9 @@ describe("the three roads", () => {
     await withCode(checkout, "TIRAK15");
     expect(await checkout.pay()).toBe("confirm-cheque");
     expect(await checkout.confirmCheque()).toBe(true);
-    expect(world.shop.orders).toMatchObject([{ Payment_status: 5, payable: 153_000, discount_code: "TIRAK15" }]);
+    expect(world.shop.orders).toMatchObject([
+      { Payment_status: 5, payable: 153_000, discount_code: "TIRAK15" },
+    ]);
     expect(world.events[0]).toMatchObject({ result: { isCheck: true, amount: 153_000, orderId: 1001 } });
   });
 
@@ -160,7 +165,9 @@ describe("before anything is charged or ordered", () => {
     await world.checkout.pay();
     expect(world.checkout.discount.discountedPayable).toBe(170_000);
     await world.checkout.pay();
-    expect(JSON.parse(world.stub.requests.find((r) => REQUEST.test(r.path))?.body as string).Amount).toBe(170_000);
+    expect(JSON.parse(world.stub.requests.find((r) => REQUEST.test(r.path))?.body as string).Amount).toBe(
+      170_000,
+    );
   });
 
   it("a storage that refuses the payment opens no pay page and says so", async () => {

@@ -266,7 +266,8 @@ export class Checkout extends ChangeNotifier {
       total = undefined;
     }
     const held = lines ? heldLinesOf(lines) : undefined;
-    if (!lines || !held || (lines.length > 0 && total === undefined)) return this.notPrepared({ kind: "failed" });
+    if (!lines || !held || (lines.length > 0 && total === undefined))
+      return this.notPrepared({ kind: "failed" });
     if (total === undefined) return this.notPrepared({ kind: "cart-empty" });
     if (total !== this.total) {
       this.total = total;
@@ -331,7 +332,10 @@ export class Checkout extends ChangeNotifier {
     return false;
   }
 
-  private async startOnlinePayment({ lines, userId }: Prepared & { ok: true }, amount: number): Promise<void> {
+  private async startOnlinePayment(
+    { lines, userId }: Prepared & { ok: true },
+    amount: number,
+  ): Promise<void> {
     this.setPhase("requesting");
     const started = await this.deps.payments.start({
       userId,

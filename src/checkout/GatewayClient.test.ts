@@ -111,7 +111,11 @@ describe("verifyPayment", () => {
     ["a reference with direction marks", { json: { Status: 100, RefID: "\u202E42" } }, { outcome: "paid" }],
     ["a not paid payment", { json: { Status: -21 } }, { outcome: "not-paid" }],
     ["an unknown payment", { json: { Status: -11 } }, { outcome: "not-paid" }],
-    ["a payment verified before", { json: { Status: 101, RefID: 200000001 } }, { outcome: "paid", refId: "200000001" }],
+    [
+      "a payment verified before",
+      { json: { Status: 101, RefID: 200000001 } },
+      { outcome: "paid", refId: "200000001" },
+    ],
     // Only the gateway's own answer says "not paid"; anything unreadable may hide a paid payment.
     ["Status 101 as a text", { json: { Status: "101", RefID: 1 } }, { outcome: "unknown" }],
     ["no Status", { json: { RefID: 1 } }, { outcome: "unknown" }],

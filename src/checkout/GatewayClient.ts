@@ -26,7 +26,8 @@ export interface PaymentRequest {
  * What a verification learnt: paid (with the gateway's reference), not paid (the gateway's own
  * answer), or unknown (no readable answer: a refusal of the exchange, a time-out, no network).
  */
-export type Verification = { outcome: "paid"; refId?: string } | { outcome: "not-paid" } | { outcome: "unknown" };
+export type Verification =
+  { outcome: "paid"; refId?: string } | { outcome: "not-paid" } | { outcome: "unknown" };
 
 const DESCRIPTION = "نیوارو";
 const CONFIRMED = 100;
@@ -116,7 +117,9 @@ export class GatewayClient {
   }
 
   /** Whether the trader paid. Only the gateway's own answer says "not paid"; no answer is unknown. */
-  async verifyPayment(request: Pick<PaymentRequest, "merchantId" | "amount" | "authority">): Promise<Verification> {
+  async verifyPayment(
+    request: Pick<PaymentRequest, "merchantId" | "amount" | "authority">,
+  ): Promise<Verification> {
     try {
       const { body } = await this.http.post(this.config.baseUrl + gatewayPaths.paymentVerification(), {
         json: { MerchantID: request.merchantId, Amount: request.amount, Authority: request.authority },

@@ -106,7 +106,11 @@ export default function PaidNotOrderedScreen() {
         ) : (
           <ul className="paid-list">
             {unsettled.map((entry) => (
-              <PaymentCard key={entry.authority} entry={entry} onRetry={() => payments.retry(entry.authority)} />
+              <PaymentCard
+                key={entry.authority}
+                entry={entry}
+                onRetry={() => payments.retry(entry.authority)}
+              />
             ))}
           </ul>
         )}

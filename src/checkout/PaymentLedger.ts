@@ -77,7 +77,11 @@ const text = (o: JsonObject, key: string) => present(optString(o, key), key);
 const whole = (o: JsonObject, key: string) => present(optWhole(o, key), key);
 const flag = (o: JsonObject, key: string) => present(optBool(o, key), key);
 
-function oneOf<T extends string>(value: string | undefined, allowed: readonly T[], key: string): T | undefined {
+function oneOf<T extends string>(
+  value: string | undefined,
+  allowed: readonly T[],
+  key: string,
+): T | undefined {
   if (value === undefined) return undefined;
   if (!(allowed as readonly string[]).includes(value)) throw new ParseError(`"${key}": not a known value`);
   return value as T;

@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ARGS, cartOf, type FakeLine, fakeShop, inPageLock, OTHER_USER, phoneOn, USER } from "@/testing/fakeShop";
+import {
+  ARGS,
+  cartOf,
+  type FakeLine,
+  fakeShop,
+  inPageLock,
+  OTHER_USER,
+  phoneOn,
+  USER,
+} from "@/testing/fakeShop";
 import { Checkout } from "./Checkout";
 import { UNKNOWN_SHOWN_AFTER_MS } from "./PaymentLedger";
 import { PAY_PAGE_MS } from "./settlement";
@@ -28,13 +37,13 @@ describe("a payment's states", () => {
   it.each<[string, (w: Awaited<ReturnType<typeof paying>>) => void, string, string[]]>([
     ["paid: one order of the paid lines", (w) => w.shop.pay(), "ordered", ["ordered"]],
     ["not paid yet: kept, the failure shown once", () => {}, "started", ["unpaid"]],
+    ["not paid after the pay page's time: ended", (w) => w.shop.advance(PAY_PAGE_MS), "not-paid", ["unpaid"]],
     [
-      "not paid after the pay page's time: ended",
-      (w) => w.shop.advance(PAY_PAGE_MS),
-      "not-paid",
-      ["unpaid"],
+      "no readable answer: unknown, kept, nothing shown",
+      (w) => w.shop.fault(VERIFY, "refuse"),
+      "unknown",
+      [],
     ],
-    ["no readable answer: unknown, kept, nothing shown", (w) => w.shop.fault(VERIFY, "refuse"), "unknown", []],
     ["no connection: unknown", (w) => w.shop.fault(VERIFY, "fail"), "unknown", []],
     ["an unreadable answer: unknown", (w) => w.shop.fault(VERIFY, "garble"), "unknown", []],
     [
@@ -90,7 +99,12 @@ describe("a payment's states", () => {
 });
 
 describe("the order is exactly what was paid", () => {
-  const line = (id: number, product: number, count: number, price = 36_000): FakeLine => ({ id, product, count, price });
+  const line = (id: number, product: number, count: number, price = 36_000): FakeLine => ({
+    id,
+    product,
+    count,
+    price,
+  });
 
   it.each<[string, FakeLine[], string[]]>([
     ["lowered after paying", [line(1, 1, 1)], []],

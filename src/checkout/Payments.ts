@@ -224,7 +224,8 @@ export class Payments extends ChangeNotifier {
             shop: deps.shop,
             now: deps.now,
             save: (e) => deps.storage.save(e),
-            claimed: (orderId, e) => entries.some((other) => other !== e && other.placement.orderId === orderId),
+            claimed: (orderId, e) =>
+              entries.some((other) => other !== e && other.placement.orderId === orderId),
           });
         }
         for (const entry of entries) {
@@ -237,15 +238,25 @@ export class Payments extends ChangeNotifier {
     const after = await deps.storage.list(userId).catch(() => [] as LedgerEntry[]);
     if (this.userId === userId) this.list = after;
     this.changed();
-    for (const entry of after) this.tell(entry, known.get(entry.authority), worked.has(entry.authority), reason);
+    for (const entry of after)
+      this.tell(entry, known.get(entry.authority), worked.has(entry.authority), reason);
   }
 
-  private tell(entry: LedgerEntry, before: LedgerEntry["state"] | undefined, worked: boolean, reason: Reason): void {
+  private tell(
+    entry: LedgerEntry,
+    before: LedgerEntry["state"] | undefined,
+    worked: boolean,
+    reason: Reason,
+  ): void {
     const { authority } = entry;
     if (entry.state === "ordered" && before !== "ordered" && this.watched.delete(authority)) {
       this.announce.delete(authority);
       this.onEvent({ kind: "ordered", entry });
-    } else if (worked && (entry.state === "started" || entry.state === "not-paid") && this.announce.delete(authority)) {
+    } else if (
+      worked &&
+      (entry.state === "started" || entry.state === "not-paid") &&
+      this.announce.delete(authority)
+    ) {
       this.onEvent({ kind: "unpaid", entry });
     } else if (worked && entry.state === "paid" && (reason !== "timer" || before !== "paid")) {
       this.announce.delete(authority);

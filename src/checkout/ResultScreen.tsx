@@ -39,7 +39,10 @@ export function ResultScreen({ loadPicture, fallback, title, titleColor, details
   useEffect(() => {
     const id = users.currentUser?.id;
     if (id !== undefined) cart.loadCart(id).catch(() => undefined);
-    const timer = setTimeout(() => leaveToMainTabs(navigator, tab, users.currentUser !== undefined), seconds * 1000);
+    const timer = setTimeout(
+      () => leaveToMainTabs(navigator, tab, users.currentUser !== undefined),
+      seconds * 1000,
+    );
     return () => clearTimeout(timer);
   }, [cart, users, navigator, seconds, tab]);
 

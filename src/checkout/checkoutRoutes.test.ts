@@ -35,7 +35,11 @@ describe("routeCheckoutEvent", () => {
         ["/successful-payment-screen", result],
       ],
     ],
-    ["an emptied cart leads to the cart tab alone", { kind: "cart-empty" }, [["/tirak-bottom-navigation", 0]]],
+    [
+      "an emptied cart leads to the cart tab alone",
+      { kind: "cart-empty" },
+      [["/tirak-bottom-navigation", 0]],
+    ],
     ["a changed cart stays on the checkout", { kind: "cart-changed" }, onCheckoutStack],
     ["a refused order stays on the checkout", { kind: "refused", text: "نه" }, onCheckoutStack],
   ])("%s", (_, event, stack) => {

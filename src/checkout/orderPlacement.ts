@@ -1,6 +1,6 @@
+import { isRequestError } from "@/net/RequestError";
 import type { Order, OrderLine } from "@/orders/Order";
 import type { NewOrder } from "@/orders/OrderStore";
-import { isRequestError } from "@/net/RequestError";
 import type { Placement } from "./PaymentLedger";
 import { orderHoldsLines, type PaidLine } from "./paidLines";
 

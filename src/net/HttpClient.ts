@@ -95,7 +95,9 @@ export class HttpClient {
       throw new RequestError(`${method} request failed`, undefined, { cause: error });
     }
     if (response.status < 200 || response.status > 299) {
-      const detail = isJsonContentType(response.headers.get("content-type")) ? refusalDetail(text) : undefined;
+      const detail = isJsonContentType(response.headers.get("content-type"))
+        ? refusalDetail(text)
+        : undefined;
       throw new RequestError(`${method} answered ${response.status}`, response.status, { detail });
     }
     if (options.discardBody) return { status: response.status, body: undefined };

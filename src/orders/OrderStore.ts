@@ -89,7 +89,10 @@ export class OrderStore extends ChangeNotifier {
   async createOrder(order: NewOrder): Promise<number> {
     const { body } = await this.http.post(this.origin + shopPaths.orderAdd(), { json: orderBody(order) });
     // The new order's id comes as decimal text; it goes into the next request's path.
-    const orderId = parseWhole(expectObject(firstElement(body, "Order-add"), "Order-add").order_id, "order_id");
+    const orderId = parseWhole(
+      expectObject(firstElement(body, "Order-add"), "Order-add").order_id,
+      "order_id",
+    );
     if (orderId < 1) throw new ParseError('Order-add: "order_id" is not a positive id');
     return orderId;
   }

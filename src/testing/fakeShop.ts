@@ -74,7 +74,12 @@ const unitFields = (count: number, price: number) => ({
   total_price: String(count * price),
 });
 
-const cartLineJson = (line: FakeLine) => ({ id: line.id, User_ID: USER, pr_ID: line.product, ...unitFields(line.count, line.price) });
+const cartLineJson = (line: FakeLine) => ({
+  id: line.id,
+  User_ID: USER,
+  pr_ID: line.product,
+  ...unitFields(line.count, line.price),
+});
 
 const summary = (line: FakeLine) => ({
   name: `کالا ${line.product}`,
@@ -144,7 +149,12 @@ export function fakeShop(options: { cart?: FakeLine[]; orders?: ShopOrder[] } = 
     if (path === "/api/v1/Cart-add/") {
       const refusal = shop.refusedProducts.get(body.pr_ID);
       if (refusal) return { json: [{ error: refusal }] };
-      const line = { id: shop.nextLineId++, product: body.pr_ID, count: body.Qty_select_single, price: Number(body.single_price) };
+      const line = {
+        id: shop.nextLineId++,
+        product: body.pr_ID,
+        count: body.Qty_select_single,
+        price: Number(body.single_price),
+      };
       shop.cart.push(line);
       return { json: cartLineJson(line) };
     }
@@ -176,7 +186,8 @@ export function fakeShop(options: { cart?: FakeLine[]; orders?: ShopOrder[] } = 
       return { json: order.lines.map((line) => orderLineJson(order, line)) };
     }
     if (path === "/api/v1/Order-add/") {
-      if (body.Payment_status === 5 && shop.chequeRefusal) return { json: { detail: shop.chequeRefusal }, status: 400 };
+      if (body.Payment_status === 5 && shop.chequeRefusal)
+        return { json: { detail: shop.chequeRefusal }, status: 400 };
       if (shop.cart.length === 0) return { json: { detail: "The cart is empty" }, status: 400 };
       const order_id = shop.nextOrderId++;
       shop.orders.push({

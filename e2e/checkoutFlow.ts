@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Request } from "playwright-core";
 import { openApp, topRoute, urls, waitForRoute } from "./harness/browser";
-import { addCartLine } from "./harness/shopApi";
+import { addCartLine, cartLines } from "./harness/shopApi";
 
 export interface MoneyCall {
   method: string;
@@ -41,6 +41,12 @@ export async function openCheckout(
   const { page } = await openApp(context, { signedInAs: trader });
   const calls = recordMoneyCalls(page);
   await waitForRoute(page, "/tirak-bottom-navigation");
+  await goToCheckout(page, fill);
+  return { page, calls };
+}
+
+/** From the main tabs through the cart tab and the receiver form (typing `fill`) to the checkout. */
+export async function goToCheckout(page: Page, fill?: string[]): Promise<void> {
   await topRoute(page).locator('.main-nav-slot[data-slot="0"]').click();
   await topRoute(page).locator(".cart-summary").click();
   await waitForRoute(page, "/cart-reciever-address");
@@ -51,7 +57,21 @@ export async function openCheckout(
   await topRoute(page).getByRole("button", { name: "تکمیل فرایند خرید" }).click();
   await waitForRoute(page, "/cart-checkout-screen");
   await topRoute(page).locator(".pay-button").waitFor();
-  return { page, calls };
+}
+
+/** Taps the checkout's pay button and waits for the gateway's pay page that it opens. */
+export async function openPayPage(page: Page): Promise<Page> {
+  const opened = page.context().waitForEvent("page");
+  await topRoute(page).locator(".pay-button").click();
+  const gateway = await opened;
+  await gateway.locator("#pay").waitFor();
+  return gateway;
+}
+
+/** Pays on the gateway's pay page. */
+export async function payOn(gateway: Page): Promise<void> {
+  await gateway.locator("#pay").click();
+  await gateway.locator("#result").waitFor();
 }
 
 /** Headless Chromium never changes visibility: the app's return to the foreground is played here. */
@@ -71,6 +91,51 @@ export interface ServerOrder {
 export async function ordersOf(userId: number): Promise<ServerOrder[]> {
   return (await (await fetch(`${urls().shop}/api/v1/user-Orders-view/${userId}/`)).json()) as ServerOrder[];
 }
+
+/** What a cart or order line holds: the product and the count of each unit. */
+export interface Goods {
+  product: number;
+  single: number;
+  packet: number;
+  box: number;
+}
+
+const byProduct = (goods: Goods[]) =>
+  goods.sort((a, b) => a.product - b.product || a.single - b.single || a.packet - b.packet);
+
+/** The goods of an order, as the shop server keeps its lines. */
+export async function orderGoods(orderId: number): Promise<Goods[]> {
+  const response = await fetch(`${urls().shop}/api/v1/Order-dtails-View/${orderId}/`);
+  const lines = (await response.json()) as Record<string, number>[];
+  return byProduct(
+    lines.map((l) => ({
+      product: l.pr_id as number,
+      single: l.Qty_select_single as number,
+      packet: l.Qty_select_packet as number,
+      box: l.Qty_select_box as number,
+    })),
+  );
+}
+
+/** The goods in the trader's cart on the shop server. */
+export async function cartGoods(userId: number): Promise<Goods[]> {
+  return byProduct(
+    (await cartLines(userId)).map((l) => ({
+      product: l.pr_ID,
+      single: l.Qty_select_single,
+      packet: l.Qty_select_packet,
+      box: l.Qty_select_box,
+    })),
+  );
+}
+
+/** The payment ledger that the app keeps in the page's storage, every trader's entries. */
+export const ledgerOf = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith("CapacitorStorage.payment."))
+      .map((key) => JSON.parse(localStorage.getItem(key) ?? "null") as { userId: number; state: string }),
+  );
 
 /** The routes in the page, covered ones included (dialogs are not routes of the page). */
 export const routeNames = (page: Page) =>

@@ -99,6 +99,10 @@ export const control = {
   async clearFaults(): Promise<void> {
     await send("DELETE", "/__control/faults");
   },
+  /** Whether the shop lets the trader pay by cheque. */
+  async setTrusted(userId: number, value: boolean): Promise<void> {
+    await send("PUT", `/__control/users/${userId}/trusted`, { value });
+  },
 };
 
 async function post(path: string): Promise<void> {

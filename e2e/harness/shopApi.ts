@@ -35,18 +35,14 @@ export interface Unit {
   price: number;
 }
 
-/** One cart line through the shop API: only the given units, each at its per-item price. */
-export async function addCartLine(
-  userId: number,
-  productId: number,
-  units: { single?: Unit; packet?: Unit; box?: Unit },
-): Promise<void> {
+/** The fifteen fields of a cart line: only the given units, each at its per-item price. */
+function lineBody(userId: number, productId: number, units: { single?: Unit; packet?: Unit; box?: Unit }) {
   const single = units.single ?? { count: 0, price: 1000 };
   const packet = units.packet ?? { count: 0, size: 12, price: 1000 };
   const box = units.box ?? { count: 0, size: 40, price: 1000 };
   const packetSize = packet.size ?? 12;
   const boxSize = box.size ?? 40;
-  await shop("POST", "/api/v1/Cart-add/", {
+  return {
     User_ID: userId,
     pr_ID: productId,
     single_pack: single.count > 0,
@@ -66,5 +62,44 @@ export async function addCartLine(
         packet.count * packetSize * packet.price +
         box.count * boxSize * box.price,
     ),
-  });
+  };
+}
+
+/** One cart line through the shop API: only the given units, each at its per-item price. */
+export async function addCartLine(
+  userId: number,
+  productId: number,
+  units: { single?: Unit; packet?: Unit; box?: Unit },
+): Promise<void> {
+  await shop("POST", "/api/v1/Cart-add/", lineBody(userId, productId, units));
+}
+
+/** Sets an existing cart line to the given units, as another phone of the trader would. */
+export async function updateCartLine(
+  lineId: number,
+  userId: number,
+  productId: number,
+  units: { single?: Unit; packet?: Unit; box?: Unit },
+): Promise<void> {
+  await shop("PUT", `/api/v1/Cart-update/${lineId}/`, lineBody(userId, productId, units));
+}
+
+export interface ServerCartLine {
+  id: number;
+  pr_ID: number;
+  Qty_select_single: number;
+  Qty_select_packet: number;
+  Qty_select_box: number;
+  total_price: string;
+}
+
+/** The trader's cart lines on the shop server (the answer's first half; the product summaries follow). */
+export async function cartLines(userId: number): Promise<ServerCartLine[]> {
+  const answer = (await shop("GET", `/api/v1/Cart-view/${userId}/`)) as Record<string, unknown>[];
+  return answer.slice(0, answer.length / 2) as unknown as ServerCartLine[];
+}
+
+/** Empties the trader's cart through the shop API. */
+export async function emptyCart(userId: number): Promise<void> {
+  for (const line of await cartLines(userId)) await shop("DELETE", `/api/v1/Cart-delete/${line.id}/`);
 }

@@ -10,6 +10,8 @@ export const CART_CHANGED_TEXT = "سبد خرید تغییر کرده است";
 const NO_METHOD_TEXT = "لطفا یک روش پرداخت را انتخاب کنید";
 export const NOT_KEPT_TEXT = "پرداخت روی گوشی ذخیره نشد و صفحه‌ی پرداخت باز نشد؛ لطفا فضای گوشی را بررسی کنید";
 
+const PERSIAN = /[\u0600-\u06FF]/;
+
 function message(text: string): void {
   hideBottomMessage();
   showBottomMessage(text);
@@ -45,7 +47,8 @@ export function routeCheckoutEvent(navigator: Navigator, _checkout: Checkout, ev
       message(ACTION_FAILED);
       return;
     case "refused":
-      message(event.text ?? ACTION_FAILED);
+      // The shop's own words when they are Persian; a technical reason means nothing to the trader.
+      message(event.text && PERSIAN.test(event.text) ? event.text : ACTION_FAILED);
       return;
     case "not-kept":
       message(NOT_KEPT_TEXT);

@@ -1,7 +1,7 @@
 import { UserStore } from "@/account/UserStore";
 import type { Navigator } from "@/app/navigation/Navigator";
 import type { StoreRegistry } from "@/app/StoreRegistry";
-import { keysStartingWith } from "@/platform/keyValue";
+import { keysStartingWith, readText } from "@/platform/keyValue";
 import { traderLedgerPrefix } from "./ledgerKeys";
 
 /**
@@ -14,9 +14,22 @@ export function resumePayments(registry: StoreRegistry, navigator: Navigator): v
   if (userId === undefined) return;
   keysStartingWith(traderLedgerPrefix(userId))
     .then(async (keys) => {
-      if (keys.length === 0) return;
+      const texts = await Promise.all(keys.map((key) => readText(key)));
+      if (!texts.some(mayBeOpen)) return;
       const { paymentsOf } = await import("./checkoutDeps");
       await paymentsOf(registry, navigator).track(userId);
     })
     .catch((error: unknown) => console.error("resumePayments", error));
+}
+
+/** Whether a kept entry may still need the app: anything but a plainly finished one. */
+function mayBeOpen(text: string | undefined): boolean {
+  if (!text) return false;
+  try {
+    const { state, aside } = JSON.parse(text) as { state?: unknown; aside?: unknown };
+    return !(state === "not-paid" || (state === "ordered" && Array.isArray(aside) && aside.length === 0));
+  } catch {
+    // Unreadable: the ledger's own reading reports it.
+    return true;
+  }
 }

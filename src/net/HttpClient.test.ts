@@ -23,15 +23,20 @@ describe("answers", () => {
   });
 
   it.each([
-    [300, { text: "", status: 300 }],
-    [404, { json: { detail: "Not found" }, status: 404 }],
-    [500, { text: "boom", status: 500 }],
-  ] as const)("status %i is a request error", async (status, answer) => {
-    stubFetch(() => answer as never);
-    const failure = new HttpClient().get("http://s.test/x/");
-    await expect(failure).rejects.toBeInstanceOf(RequestError);
-    await expect(failure).rejects.toMatchObject({ status });
-  });
+    [300, { text: "", status: 300 }, undefined],
+    [404, { json: { detail: "Not found" }, status: 404 }, "Not found"],
+    [400, { json: { detail: ["a", "list"] }, status: 400 }, undefined],
+    [400, { text: '{"detail":"not JSON by its type"}', status: 400 }, undefined],
+    [500, { text: "boom", status: 500 }, undefined],
+  ] as const)(
+    "status %i is a request error, with the server's reason when it gave one",
+    async (status, answer, detail) => {
+      stubFetch(() => answer as never);
+      const failure = new HttpClient().get("http://s.test/x/");
+      await expect(failure).rejects.toBeInstanceOf(RequestError);
+      await expect(failure).rejects.toMatchObject({ status, detail });
+    },
+  );
 
   it("turns a dead connection into a request error, but not malformed JSON", async () => {
     stubFetch(() => ({ fail: true }));

@@ -465,6 +465,45 @@ describe.each(SIZES)("every screen and dialog at $width x $height", (size) => {
       await waitForRoute(page, "/tirak-bottom-navigation");
     });
 
+    await step("a payment without an answer, then paid without its order", async () => {
+      await topRoute(page).locator(".cart-summary").click();
+      await waitForRoute(page, "/cart-reciever-address");
+      await button(topRoute(page), "تکمیل فرایند خرید").click();
+      await waitForRoute(page, "/cart-checkout-screen");
+      const payPage = context?.waitForEvent("page");
+      await topRoute(page).locator(".pay-button").click();
+      const gateway = await payPage;
+      gateway?.setDefaultTimeout(10_000);
+      await gateway?.locator("#pay").click();
+      await gateway?.locator("#result").waitFor();
+      await gateway?.close();
+      // Two verifications on the return: the cancelled payment of the step before is still asked about.
+      await control.faults([
+        { service: "gateway", path: "PaymentVerification", status: 502, times: 2 },
+        { path: "^/api/v1/Order-add/", status: 500, times: 20 },
+      ]);
+      await returnToApp(page);
+      await topRoute(page).getByRole("alert").waitFor();
+      await at("checkout-gateway-wait");
+      await button(topRoute(page), "بررسی دوباره‌ی پرداخت").click();
+      await waitForRoute(page, "/paid-not-ordered-screen");
+      await topRoute(page).getByTestId("paid-not-ordered").waitFor();
+      await at("paid-not-ordered");
+      await page.goBack();
+      await waitForRoute(page, "/tirak-bottom-navigation");
+      await slot(page, 3).click();
+      await topRoute(page).locator(".profile-unsettled").waitFor();
+      await at("profile-with-unpaid-order");
+      await topRoute(page).locator(".profile-unsettled").click();
+      await waitForRoute(page, "/paid-not-ordered-screen");
+      await control.clearFaults();
+      await holdTimers(page, [5_000]);
+      await button(topRoute(page), "ثبت دوباره سفارش").click();
+      await waitForRoute(page, "/successful-payment-screen");
+      await releaseTimers(page);
+      await waitForRoute(page, "/tirak-bottom-navigation");
+    });
+
     await step("load failed", async () => {
       // An answer of the wrong shape: the favorites tab shows its load-failed text.
       await control.faults([{ path: `^/api/v1/fav-view/${TRUSTED_ID}/$`, body: "{}" }]);

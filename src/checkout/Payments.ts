@@ -181,6 +181,8 @@ export class Payments extends ChangeNotifier {
   settle(reason: Reason = "return", only?: string): Promise<void> {
     const userId = this.userId;
     if (userId === undefined) return Promise.resolve();
+    // A tap asks for work that a return's run may skip (an entry the app gave up on): it runs next.
+    if (this.running && reason === "tap") return this.running.then(() => this.settle(reason, only));
     this.running ??= this.run(userId, reason, only).finally(() => {
       this.running = undefined;
       this.schedule();

@@ -1,6 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { callsTo, type MoneyCall, openCheckout, ordersOf, returnToApp, routeNames } from "./checkoutFlow";
+import {
+  callsTo,
+  type MoneyCall,
+  openCheckout,
+  openPayPage,
+  orderGoods,
+  ordersOf,
+  payOn,
+  returnToApp,
+  routeNames,
+} from "./checkoutFlow";
 import {
   control,
   OTHER_TRADER,
@@ -26,25 +36,11 @@ async function checkout(): Promise<void> {
 
 const payButton = () => topRoute(page).locator(".pay-button");
 
-/** Taps the pay button and answers the gateway's pay page that opens. */
-async function openPayPage(): Promise<Page> {
-  const opened = suite.context.waitForEvent("page");
-  await payButton().click();
-  const gateway = await opened;
-  await gateway.locator("#pay").waitFor();
-  return gateway;
-}
-
-async function payOn(gateway: Page): Promise<void> {
-  await gateway.locator("#pay").click();
-  await gateway.locator("#result").waitFor();
-}
-
 describe("online payment", () => {
   it("a paid payment creates the order with status 1 then 2; the success screen tells the order and the RefID", async () => {
     await checkout();
     expect(await topRoute(page).getByText("پرداخت از طریق چک بانکی").count()).toBe(0);
-    await payOn(await openPayPage());
+    await payOn(await openPayPage(page));
     await returnToApp(page);
     await waitForRoute(page, "/successful-payment-screen");
     expect(calls.map((c) => c.path.split("/").filter(Boolean).pop())).toEqual([
@@ -105,7 +101,7 @@ describe("online payment", () => {
 
   it("a cancelled payment shows the failure screen, then the cart tab with the cart back", async () => {
     await checkout();
-    const gateway = await openPayPage();
+    const gateway = await openPayPage(page);
     await gateway.locator("#cancel").click();
     await returnToApp(page);
     await waitForRoute(page, "/fail-payment-screen");
@@ -121,7 +117,7 @@ describe("online payment", () => {
   it("creates one order however often the app returns during one verification", async () => {
     await checkout();
     const before = (await ordersOf(USER)).length;
-    await payOn(await openPayPage());
+    await payOn(await openPayPage(page));
     await control.faults([{ service: "gateway", path: "PaymentVerification", delayMs: 800 }]);
     await returnToApp(page);
     await returnToApp(page);
@@ -134,7 +130,7 @@ describe("online payment", () => {
   it("a trader who returns before paying, then pays in the still open pay page, gets one order", async () => {
     await checkout();
     const before = (await ordersOf(USER)).length;
-    const gateway = await openPayPage();
+    const gateway = await openPayPage(page);
     await returnToApp(page);
     await waitForRoute(page, "/fail-payment-screen");
     await waitForRoute(page, "/tirak-bottom-navigation");
@@ -153,7 +149,7 @@ describe("a payment kept across a restart", () => {
   it("paid, then the app reloaded before returning: one order and the success screen with the RefID", async () => {
     await checkout();
     const before = (await ordersOf(USER)).length;
-    await payOn(await openPayPage());
+    await payOn(await openPayPage(page));
     calls.length = 0;
     await page.reload();
     await waitForRoute(page, "/successful-payment-screen");
@@ -175,7 +171,7 @@ describe("a payment kept across a restart", () => {
   it("cancelled, then the app reloaded: no order, and no result screen", async () => {
     await checkout();
     const before = (await ordersOf(USER)).length;
-    const gateway = await openPayPage();
+    const gateway = await openPayPage(page);
     await gateway.locator("#cancel").click();
     await gateway.locator("#result").waitFor();
     calls.length = 0;
@@ -192,7 +188,7 @@ describe("a payment kept across a restart", () => {
 describe("a payment kept for one trader", () => {
   it("is never verified or shown for another trader on the same phone, and is for its own", async () => {
     await checkout();
-    await payOn(await openPayPage());
+    await payOn(await openPayPage(page));
     const signInAs = (mobile: string) =>
       page.evaluate((m) => localStorage.setItem("CapacitorStorage.username", m), mobile);
 
@@ -213,22 +209,42 @@ describe("a payment kept for one trader", () => {
 });
 
 describe("a paid order that the shop server did not take at once", () => {
-  it("Order-update refused: the retry panel shows the RefID, and its retry only updates", async () => {
-    await checkout();
-    const before = (await ordersOf(USER)).length;
-    await payOn(await openPayPage());
-    await control.faults([{ path: "^/api/v1/Order-update/", status: 500, times: 1 }]);
-    await returnToApp(page);
-    const panel = topRoute(page).getByRole("alert");
-    await panel.waitFor();
-    expect(await panel.textContent()).toMatch(/کد پیگیری [0-9]+/);
-    expect(await topRoute(page).locator('input[type="checkbox"]').first().isDisabled()).toBe(true);
-    await screenshot(page, "paid-without-order");
-    await topRoute(page).getByRole("button", { name: "ثبت دوباره سفارش" }).click();
-    await waitForRoute(page, "/successful-payment-screen");
+  const paidCard = () => topRoute(page).getByTestId("paid-not-ordered");
+  const retryOrder = () => paidCard().getByRole("button", { name: "ثبت دوباره سفارش" }).click();
+
+  /** The paid payment stands alone above the main tabs, on the screen of payments without an order. */
+  async function paidNotOrderedShown(): Promise<void> {
+    await waitForRoute(page, "/paid-not-ordered-screen");
+    expect(await routeNames(page)).toEqual(["/tirak-bottom-navigation", "/paid-not-ordered-screen"]);
+    expect(await paidCard().count()).toBe(1);
+    expect(await paidCard().getByTestId("paid-amount").textContent()).toBe("مبلغ: 180,000 تومان");
+    expect(await paidCard().getByTestId("paid-reference").textContent()).toMatch(/^کد پیگیری: [0-9]+$/);
+  }
+
+  /** One new order, paid (status 2), holding the five paid items; one verification, one Order-add. */
+  async function oneOrder(before: number): Promise<void> {
+    const orders = await ordersOf(USER);
+    expect(orders).toHaveLength(before + 1);
+    expect(orders.at(-1)).toMatchObject({ Payment_status: 2, payable: "180000" });
+    expect(await orderGoods(orders.at(-1)?.order_id ?? 0)).toEqual([
+      { product: 1, single: 5, packet: 0, box: 0 },
+    ]);
     expect(callsTo(calls, "Order-add")).toHaveLength(1);
     expect(callsTo(calls, "PaymentVerification")).toHaveLength(1);
-    expect(await ordersOf(USER)).toHaveLength(before + 1);
+  }
+
+  it("Order-update refused: the paid-not-ordered screen shows the payment, and its retry only updates", async () => {
+    await checkout();
+    const before = (await ordersOf(USER)).length;
+    await payOn(await openPayPage(page));
+    await control.faults([{ path: "^/api/v1/Order-update/", status: 500, times: 1 }]);
+    await returnToApp(page);
+    await paidNotOrderedShown();
+    await screenshot(page, "paid-without-order");
+    await retryOrder();
+    await waitForRoute(page, "/successful-payment-screen");
+    expect(callsTo(calls, "Order-update")).toHaveLength(2);
+    await oneOrder(before);
   });
 
   it("Order-add done at the server but its answer lost: the retry finds that order, one order with status 2", async () => {
@@ -242,22 +258,19 @@ describe("a paid order that the shop server did not take at once", () => {
       await route.fetch();
       await route.abort("connectionreset");
     });
-    await payOn(await openPayPage());
+    await payOn(await openPayPage(page));
     await returnToApp(page);
-    await topRoute(page).getByRole("alert").waitFor();
+    await paidNotOrderedShown();
     expect(await ordersOf(USER)).toHaveLength(before + 1);
-    await topRoute(page).getByRole("button", { name: "ثبت دوباره سفارش" }).click();
+    await retryOrder();
     await waitForRoute(page, "/successful-payment-screen");
-    expect(callsTo(calls, "Order-add")).toHaveLength(1);
-    const orders = await ordersOf(USER);
-    expect(orders).toHaveLength(before + 1);
-    expect(orders.at(-1)?.Payment_status).toBe(2);
+    await oneOrder(before);
   });
 
-  it("back pressed during the verification, with Order-add failing: the retry panel shows all the same", async () => {
+  it("back pressed during the verification, with Order-add failing: the paid-not-ordered screen shows all the same", async () => {
     await checkout();
     const before = (await ordersOf(USER)).length;
-    await payOn(await openPayPage());
+    await payOn(await openPayPage(page));
     await control.faults([
       { service: "gateway", path: "PaymentVerification", delayMs: 1000 },
       { path: "^/api/v1/Order-add/", status: 500, times: 1 },
@@ -265,15 +278,15 @@ describe("a paid order that the shop server did not take at once", () => {
     await returnToApp(page);
     await page.goBack();
     await waitForRoute(page, "/cart-reciever-address");
-    await waitForRoute(page, "/cart-checkout-screen");
-    const panel = topRoute(page).getByRole("alert");
-    await panel.waitFor();
-    expect(await panel.textContent()).toMatch(/کد پیگیری [0-9]+/);
-    expect(await routeNames(page)).toEqual(["/tirak-bottom-navigation", "/cart-checkout-screen"]);
-    await topRoute(page).getByRole("button", { name: "ثبت دوباره سفارش" }).click();
+    await paidNotOrderedShown();
+    await retryOrder();
     await waitForRoute(page, "/successful-payment-screen");
+    expect(await routeNames(page)).toEqual(["/tirak-bottom-navigation", "/successful-payment-screen"]);
     const orders = await ordersOf(USER);
     expect(orders).toHaveLength(before + 1);
     expect(orders.at(-1)?.Payment_status).toBe(2);
+    expect(await orderGoods(orders.at(-1)?.order_id ?? 0)).toEqual([
+      { product: 1, single: 5, packet: 0, box: 0 },
+    ]);
   });
 });

@@ -17,6 +17,8 @@ const SETTINGS: Record<string, string> = {
   VITE_NEW_ACCOUNT_PASSWORD: "8163",
   VITE_GATEWAY_BASE_URL: "https://pay.bundle-check.example",
   VITE_GATEWAY_MERCHANT_ID: "5e1d2c3b-4a59-4687-9786-a5b4c3d2e1f0",
+  VITE_GATEWAY_PROTOCOL: "v4",
+  VITE_PAYMENT_RETURN_URL: "https://shop.bundle-check.example/payment-return/",
 };
 
 const folder = mkdtempSync(join(tmpdir(), "tirak-release-"));

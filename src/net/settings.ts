@@ -13,6 +13,13 @@ function origin(value: string | undefined): string {
   return text(value).replace(/\/+$/, "");
 }
 
+/** The gateway's two protocols: "webgate", the old one (the default), and "v4", its current REST protocol. */
+export type GatewayProtocol = "webgate" | "v4";
+
+function gatewayProtocol(value: string | undefined): GatewayProtocol {
+  return text(value) === "v4" ? "v4" : "webgate";
+}
+
 export const settings = {
   serverBaseUrl: origin(import.meta.env.VITE_SERVER_BASE_URL),
   imageBaseUrl: origin(import.meta.env.VITE_IMAGE_BASE_URL),
@@ -23,6 +30,9 @@ export const settings = {
   newAccountPassword: text(import.meta.env.VITE_NEW_ACCOUNT_PASSWORD),
   gatewayBaseUrl: origin(import.meta.env.VITE_GATEWAY_BASE_URL),
   gatewayMerchantId: text(import.meta.env.VITE_GATEWAY_MERCHANT_ID),
+  gatewayProtocol: gatewayProtocol(import.meta.env.VITE_GATEWAY_PROTOCOL),
+  /** The http(s) address the gateway sends the trader back to; "" for the default of each build. */
+  paymentReturnUrl: text(import.meta.env.VITE_PAYMENT_RETURN_URL),
 };
 
 /** The app's own version, compared as text with the server's announcement. */

@@ -16,6 +16,8 @@ const good: Record<string, string> = {
   VITE_NEW_ACCOUNT_PASSWORD: "9371",
   VITE_GATEWAY_BASE_URL: "https://payment.example.net",
   VITE_GATEWAY_MERCHANT_ID: "0f9e8d7c-6b5a-4321-8fed-cba987654321",
+  VITE_GATEWAY_PROTOCOL: "v4",
+  VITE_PAYMENT_RETURN_URL: "https://shop.tirak.ir/payment-return/",
 };
 
 const issuesWith = (changes: Record<string, string | undefined>) =>
@@ -25,6 +27,8 @@ describe("release settings", () => {
   it("takes every VITE_ setting of .env.example as required, and passes a complete set", () => {
     expect(NAMES).toEqual(Object.keys(good));
     expect(checkReleaseSettings(NAMES, good)).toEqual([]);
+    // The return address alone may be left empty.
+    expect(checkReleaseSettings(NAMES, { ...good, VITE_PAYMENT_RETURN_URL: "" })).toEqual([]);
   });
 
   it.each([
@@ -44,6 +48,10 @@ describe("release settings", () => {
     ["VITE_UPDATE_PAGE_URL", "ftp://tirak.ir/app/", "not an https address"],
     ["VITE_SMS_TEMPLATE_ID", "1305x", "not a whole number"],
     ["VITE_GATEWAY_MERCHANT_ID", "773726d0-2391-4ca1-a640", "not a UUID"],
+    ["VITE_GATEWAY_PROTOCOL", undefined, "missing"],
+    ["VITE_GATEWAY_PROTOCOL", "v3", "not a gateway protocol (v4 or webgate)"],
+    ["VITE_PAYMENT_RETURN_URL", "nivaro://shop.tirak.ir", "not an https address"],
+    ["VITE_PAYMENT_RETURN_URL", "http://127.0.0.1:5173/", "points at this machine"],
   ])("%s = %j is refused as %s", (name, value, problem) => {
     expect(issuesWith({ [name]: value })).toEqual([{ name, problem }]);
   });

@@ -7,14 +7,15 @@ export type SettingProblem =
   | "not an https address"
   | "points at this machine"
   | "not a whole number"
-  | "not a UUID";
+  | "not a UUID"
+  | "not a gateway protocol (v4 or webgate)";
 
 export interface SettingIssue {
   name: string;
   problem: SettingProblem;
 }
 
-type Rule = "origin" | "address" | "whole number" | "uuid" | "text";
+type Rule = "origin" | "address" | "optional address" | "whole number" | "uuid" | "protocol" | "text";
 
 // Origins get paths appended ("/api/..."), so they must be bare; other addresses may carry a path.
 const RULES: Record<string, Rule> = {
@@ -25,6 +26,9 @@ const RULES: Record<string, Rule> = {
   VITE_SMS_TEMPLATE_ID: "whole number",
   VITE_GATEWAY_BASE_URL: "origin",
   VITE_GATEWAY_MERCHANT_ID: "uuid",
+  // Named in every release, so that nobody ships the old protocol by accident.
+  VITE_GATEWAY_PROTOCOL: "protocol",
+  VITE_PAYMENT_RETURN_URL: "optional address",
 };
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -74,12 +78,16 @@ function checkAddress(value: string, rule: "origin" | "address"): SettingProblem
 
 function checkOne(name: string, raw: string | undefined): SettingProblem | undefined {
   const value = (raw ?? "").trim();
-  if (value === "") return "missing";
   const rule = ruleFor(name);
+  if (value === "") return rule === "optional address" ? undefined : "missing";
   switch (rule) {
     case "origin":
     case "address":
       return checkAddress(value, rule);
+    case "optional address":
+      return checkAddress(value, "address");
+    case "protocol":
+      return value === "v4" || value === "webgate" ? undefined : "not a gateway protocol (v4 or webgate)";
     case "whole number":
       return /^\d+$/.test(value) ? undefined : "not a whole number";
     case "uuid":

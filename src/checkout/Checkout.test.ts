@@ -170,6 +170,38 @@ describe("before anything is charged or ordered", () => {
     );
   });
 
+  it.each([
+    ["below the gateway's least", 999, "beyond-limits"],
+    ["at the least", 1_000, undefined],
+    ["at the most", 100_000_000, undefined],
+    ["above the most", 100_000_001, "beyond-limits"],
+  ] as const)("an amount %s (%d toman) is asked for only within the limits", async (_, amount, event) => {
+    const world = setUp({ cart: [{ id: 1, product: 1, count: 1, price: amount }] });
+    world.checkout.total = amount;
+    await world.checkout.pay();
+    expect(world.count(REQUEST)).toBe(event ? 0 : 1);
+    expect(world.events[0]).toEqual(event ? { kind: event, amount } : undefined);
+    expect(world.checkout.phase).toBe(event ? "idle" : "paying");
+  });
+
+  it.each([
+    [-2, "settings"],
+    [-3, "amount"],
+    [-40, "unavailable"],
+  ] as const)(
+    "a request refused with %d tells the trader (%s) and the button works again",
+    async (code, refusal) => {
+      const world = setUp();
+      world.shop.paymentRefusal = code;
+      await world.checkout.pay();
+      expect(world.events).toEqual([{ kind: "gateway-refused", refusal }]);
+      expect([world.checkout.phase, world.openPayPage.mock.calls.length]).toEqual(["idle", 0]);
+      world.shop.paymentRefusal = undefined;
+      await world.checkout.pay();
+      expect(world.checkout.phase).toBe("paying");
+    },
+  );
+
   it("a storage that refuses the payment opens no pay page and says so", async () => {
     const world = setUp();
     world.ledger.full = true;

@@ -8,6 +8,7 @@ import {
   initialDiscountState,
   selectPayable,
 } from "./discount";
+import { type GatewayRefusal, PAYMENT_LIMITS } from "./GatewayClient";
 import { placeOrder } from "./orderPlacement";
 import type { LedgerEntry, Placement } from "./PaymentLedger";
 import type { Payments } from "./Payments";
@@ -45,7 +46,11 @@ export type CheckoutEvent =
   /** The shop refused the order; its own words when it gave them. */
   | { kind: "refused"; text?: string }
   /** The phone did not keep the payment, so its pay page did not open. */
-  | { kind: "not-kept" };
+  | { kind: "not-kept" }
+  /** The gateway would not take the payment: why, in the kinds the trader is told. */
+  | { kind: "gateway-refused"; refusal: GatewayRefusal }
+  /** The amount is outside what one online payment may be. */
+  | { kind: "beyond-limits"; amount: number };
 
 export type CheckoutPhase =
   /** The trader may choose, type and check. */
@@ -228,6 +233,12 @@ export class Checkout extends ChangeNotifier {
       await this.startPending(prepared, PaymentStatus.paid);
       return undefined;
     }
+    if (amount < PAYMENT_LIMITS.least || amount > PAYMENT_LIMITS.most) {
+      // The gateway refuses such amounts; the cheque road, where the trader has it, stays open.
+      this.setPhase("idle");
+      this.emit({ kind: "beyond-limits", amount });
+      return undefined;
+    }
     await this.startOnlinePayment(prepared, amount);
     return undefined;
   }
@@ -347,8 +358,9 @@ export class Checkout extends ChangeNotifier {
       total: this.total,
     });
     if (started.kind === "refused") {
-      // A refusal is silent: the trader may press the button again.
+      // The pay button works again at once; the trader is told why.
       this.setPhase("idle");
+      this.emit({ kind: "gateway-refused", refusal: started.refusal });
       return;
     }
     if (started.kind === "not-kept") {

@@ -118,6 +118,7 @@ function readRequest(json: unknown): PaymentRequest {
   const o = expectObject(json, "payment request");
   const amount = whole(o, "amount");
   if (amount < 1) throw new ParseError('"amount": below 1');
+  const protocol = oneOf(optString(o, "protocol"), ["v4"] as const, "protocol");
   return {
     merchantId: text(o, "merchantId"),
     amount,
@@ -126,6 +127,7 @@ function readRequest(json: unknown): PaymentRequest {
     mobile: text(o, "mobile"),
     email: text(o, "email"),
     authority: text(o, "authority"),
+    ...(protocol ? { protocol } : {}),
   };
 }
 

@@ -4,7 +4,7 @@ import { OrderStore } from "@/orders/OrderStore";
 import { exclusive } from "@/platform/exclusive";
 import { onResume } from "@/platform/lifecycle";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
-import { type GatewayClient, gatewayClient } from "./GatewayClient";
+import { type GatewayClient, type GatewayRefusal, gatewayClient } from "./GatewayClient";
 import { isOpen, isPaidNotOrdered, type LedgerEntry, type LedgerStorage, phoneLedger } from "./PaymentLedger";
 import type { PaidLine } from "./paidLines";
 import type { Receiver } from "./receiver";
@@ -47,7 +47,7 @@ export interface NewPayment {
 export type StartResult =
   | { kind: "started"; entry: LedgerEntry; payPageUrl: string }
   /** The gateway refused or could not be reached. */
-  | { kind: "refused" }
+  | { kind: "refused"; refusal: GatewayRefusal }
   /** The phone did not keep the entry: no pay page may open. */
   | { kind: "not-kept" };
 
@@ -146,8 +146,9 @@ export class Payments extends ChangeNotifier {
    */
   async start(payment: NewPayment): Promise<StartResult> {
     const { deps } = this;
-    const request = await deps.gateway.requestPayment(payment.amount);
-    if (!request) return { kind: "refused" };
+    const answer = await deps.gateway.requestPayment(payment.amount);
+    if (!answer.ok) return { kind: "refused", refusal: answer.refusal };
+    const { request } = answer;
     const now = deps.now();
     const entry: LedgerEntry = {
       authority: request.authority,
@@ -174,7 +175,7 @@ export class Payments extends ChangeNotifier {
     this.watched.add(entry.authority);
     this.changed();
     this.schedule();
-    return { kind: "started", entry, payPageUrl: deps.gateway.payPageUrl(request.authority) };
+    return { kind: "started", entry, payPageUrl: deps.gateway.payPageUrl(request) };
   }
 
   /** Verifies and orders the trader's open entries. Overlapping calls share one run. */

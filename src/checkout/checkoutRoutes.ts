@@ -2,13 +2,23 @@ import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage"
 import type { Navigator } from "@/app/navigation/Navigator";
 import { Tab, type TabIndex } from "@/app/tabs/tabIndex";
 import { ACTION_FAILED } from "@/app/texts";
+import { groupThousands } from "@/cart/groupThousands";
 import type { Checkout, CheckoutEvent, SuccessArgs } from "./Checkout";
+import { type GatewayRefusal, PAYMENT_LIMITS } from "./GatewayClient";
 import type { LedgerEntry } from "./PaymentLedger";
 import type { PaymentEvent } from "./Payments";
 
 export const CART_CHANGED_TEXT = "سبد خرید تغییر کرده است";
 const NO_METHOD_TEXT = "لطفا یک روش پرداخت را انتخاب کنید";
 export const NOT_KEPT_TEXT = "پرداخت روی گوشی ذخیره نشد و صفحه‌ی پرداخت باز نشد؛ لطفا فضای گوشی را بررسی کنید";
+
+export const REFUSAL_TEXTS: Record<GatewayRefusal, string> = {
+  settings: "درگاه پرداخت، تنظیمات فروشگاه را نپذیرفت؛ لطفا با فروشگاه تماس بگیرید",
+  amount: "درگاه پرداخت مبلغ این سفارش را نپذیرفت",
+  unavailable: "درگاه پرداخت اکنون در دسترس نیست؛ لطفا کمی بعد دوباره امتحان کنید",
+};
+export const BELOW_LIMIT_TEXT = `کمترین مبلغ پرداخت اینترنتی ${groupThousands(String(PAYMENT_LIMITS.least))} تومان است`;
+export const ABOVE_LIMIT_TEXT = `بیشترین مبلغ هر پرداخت اینترنتی ${groupThousands(String(PAYMENT_LIMITS.most))} تومان است`;
 
 const PERSIAN = /[\u0600-\u06FF]/;
 
@@ -55,6 +65,12 @@ export function routeCheckoutEvent(navigator: Navigator, _checkout: Checkout, ev
       return;
     case "no-method":
       message(NO_METHOD_TEXT);
+      return;
+    case "gateway-refused":
+      message(REFUSAL_TEXTS[event.refusal]);
+      return;
+    case "beyond-limits":
+      message(event.amount < PAYMENT_LIMITS.least ? BELOW_LIMIT_TEXT : ABOVE_LIMIT_TEXT);
       return;
   }
 }

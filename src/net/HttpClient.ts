@@ -95,10 +95,11 @@ export class HttpClient {
       throw new RequestError(`${method} request failed`, undefined, { cause: error });
     }
     if (response.status < 200 || response.status > 299) {
-      const detail = isJsonContentType(response.headers.get("content-type"))
-        ? refusalDetail(text)
-        : undefined;
-      throw new RequestError(`${method} answered ${response.status}`, response.status, { detail });
+      const body = isJsonContentType(response.headers.get("content-type")) ? decodeRefusal(text) : undefined;
+      throw new RequestError(`${method} answered ${response.status}`, response.status, {
+        detail: refusalDetail(body),
+        body,
+      });
     }
     if (options.discardBody) return { status: response.status, body: undefined };
     // A malformed JSON answer is not a request error: the operation that reads it fails.
@@ -112,16 +113,19 @@ export class HttpClient {
   }
 }
 
-/** The "detail" text of a refusal's JSON body, if it has one of a readable length. */
-function refusalDetail(text: string): string | undefined {
+function decodeRefusal(text: string): unknown {
   try {
-    const body = JSON.parse(text) as unknown;
-    if (typeof body !== "object" || body === null) return undefined;
-    const { detail } = body as { detail?: unknown };
-    return typeof detail === "string" && detail.trim() !== "" && detail.length <= 500 ? detail : undefined;
+    return JSON.parse(text) as unknown;
   } catch {
     return undefined;
   }
+}
+
+/** The "detail" text of a refusal's JSON body, if it has one of a readable length. */
+function refusalDetail(body: unknown): string | undefined {
+  if (typeof body !== "object" || body === null) return undefined;
+  const { detail } = body as { detail?: unknown };
+  return typeof detail === "string" && detail.trim() !== "" && detail.length <= 500 ? detail : undefined;
 }
 
 /** Carries an error of the caller's own head callback past the request errors. */

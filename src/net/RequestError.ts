@@ -3,12 +3,19 @@ export class RequestError extends Error {
   readonly status: number | undefined;
   /** The server's own reason for a refusal ("detail" of a JSON answer), when it gave one. */
   readonly detail: string | undefined;
+  /** The decoded JSON of a refusal, for services that explain themselves in it. */
+  readonly body: unknown;
 
-  constructor(message: string, status?: number, options?: { cause?: unknown; detail?: string }) {
+  constructor(
+    message: string,
+    status?: number,
+    options?: { cause?: unknown; detail?: string; body?: unknown },
+  ) {
     super(message, options);
     this.name = "RequestError";
     this.status = status;
     this.detail = options?.detail;
+    this.body = options?.body;
   }
 }
 

@@ -50,4 +50,9 @@ export const gatewayPaths = {
   paymentRequest: () => "/pg/rest/WebGate/PaymentRequest.json",
   startPay: (authority: string) => withSegments("/pg/StartPay/", authority),
   paymentVerification: () => "/pg/rest/WebGate/PaymentVerification.json",
+  /** The gateway's current REST protocol. */
+  v4Request: () => "/pg/v4/payment/request.json",
+  /** v4's pay page has no trailing "/". */
+  v4StartPay: (authority: string) => withSegments("/pg/StartPay/", authority).replace(/\/$/, ""),
+  v4Verify: () => "/pg/v4/payment/verify.json",
 } as const;

@@ -119,6 +119,8 @@ export function fakeShop(options: { cart?: FakeLine[]; orders?: ShopOrder[] } = 
     faults: [] as { path: RegExp; kind: FaultKind }[],
     /** Products the shop refuses to put in a cart, with its words. */
     refusedProducts: new Map<number, string>(),
+    /** Set: the gateway refuses payment requests with this Status. */
+    paymentRefusal: undefined as number | undefined,
     /** Set: Order-add by cheque is refused with these words (the trader is no longer trusted). */
     chequeRefusal: undefined as string | undefined,
     nextLineId: 100,
@@ -214,6 +216,7 @@ export function fakeShop(options: { cart?: FakeLine[]; orders?: ShopOrder[] } = 
       return { json: [DISCOUNTS[code] ?? { discount_type: 0, error: "کد تخفیف وارد شده معتبر نیست" }] };
     }
     if (path === "/pg/rest/WebGate/PaymentRequest.json") {
+      if (shop.paymentRefusal !== undefined) return { json: { Status: shop.paymentRefusal } };
       const authority = `A${String(shop.payments.size + 1).padStart(35, "0")}`;
       shop.payments.set(authority, { amount: body.Amount, paid: false, verified: false });
       return { json: { Status: 100, Authority: authority } };

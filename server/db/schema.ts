@@ -161,7 +161,9 @@ CREATE TABLE payments (
   status        TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'cancelled')),
   ref_id        INTEGER,
   verified      INTEGER NOT NULL DEFAULT 0,
-  created_at    TEXT NOT NULL
+  created_at    TEXT NOT NULL,
+  -- "webgate" (the old protocol, toman), or the current one's currency: "IRT" (toman) or "IRR" (rial)
+  currency      TEXT NOT NULL DEFAULT 'webgate'
 );
 `;
 

@@ -12,7 +12,7 @@ export interface MoneyCall {
 export function recordMoneyCalls(page: Page, calls: MoneyCall[] = []): MoneyCall[] {
   page.on("request", (request: Request) => {
     const url = new URL(request.url());
-    if (!/Order-(add|update)|PaymentRequest|PaymentVerification/.test(url.pathname)) return;
+    if (!/Order-(add|update)|PaymentRequest|PaymentVerification|v4\/payment\//.test(url.pathname)) return;
     let body: Record<string, unknown> | null = null;
     try {
       body = request.postDataJSON();
@@ -34,11 +34,14 @@ export async function openCheckout(
   context: BrowserContext,
   trader: string,
   userId: number,
-  options: { fill?: string[]; single?: { count: number; price: number } } = {},
+  options: { fill?: string[]; single?: { count: number; price: number }; protocol?: "v4" } = {},
 ): Promise<{ page: Page; calls: MoneyCall[] }> {
   const { fill, single = { count: 5, price: 36_000 } } = options;
   await addCartLine(userId, 1, { single });
-  const { page } = await openApp(context, { signedInAs: trader });
+  const { page } = await openApp(context, {
+    signedInAs: trader,
+    ...(options.protocol ? { protocol: options.protocol } : {}),
+  });
   const calls = recordMoneyCalls(page);
   await waitForRoute(page, "/tirak-bottom-navigation");
   await goToCheckout(page, fill);

@@ -57,7 +57,7 @@ export const OTHER_TRADER = "09122222222";
  */
 export async function openApp(
   context: BrowserContext,
-  options: { signedInAs?: string } = {},
+  options: { signedInAs?: string; protocol?: "v4" } = {},
 ): Promise<{ page: Page; consoleLines: string[] }> {
   if (options.signedInAs) {
     await context.addInitScript((mobile) => {
@@ -71,7 +71,7 @@ export async function openApp(
   const consoleLines: string[] = [];
   page.on("console", (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   page.on("pageerror", (error) => consoleLines.push(`pageerror: ${error.message}`));
-  await page.goto(urls().app);
+  await page.goto(options.protocol === "v4" ? urls().appV4 : urls().app);
   return { page, consoleLines };
 }
 

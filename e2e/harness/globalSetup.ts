@@ -1,4 +1,4 @@
-import { spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,11 +7,36 @@ import { projectRoot, type ServerUrls, serveStatic, startShopServer } from "./se
 
 declare module "vitest" {
   export interface ProvidedContext {
-    urls: ServerUrls & { app: string };
+    /** `app` speaks the gateway's old protocol (as .env.development), `appV4` its current one. */
+    urls: ServerUrls & { app: string; appV4: string };
   }
 }
 
-/** One shop server and one build of the app, pointed at it, for the whole browser suite. */
+/** A production build with the local sandboxes' settings (.env.development) and `env` over them. */
+function build(outDir: string, env: Record<string, string>): Promise<void> {
+  const child = spawn(
+    process.execPath,
+    [
+      "node_modules/vite/bin/vite.js",
+      "build",
+      "--mode",
+      "development",
+      "--outDir",
+      outDir,
+      "--logLevel",
+      "warn",
+    ],
+    { cwd: projectRoot, env: { ...process.env, ...env, NODE_ENV: "production" }, stdio: "inherit" },
+  );
+  return new Promise((resolve, reject) => {
+    child.on("error", reject);
+    child.on("exit", (code) =>
+      code === 0 ? resolve() : reject(new Error(`the app did not build (${outDir})`)),
+    );
+  });
+}
+
+/** One shop server and the builds of the app pointed at it, for the whole browser suite. */
 export default async function setup(project: TestProject) {
   const folder = mkdtempSync(join(tmpdir(), "tirak-e2e-"));
   const { urls, process: server } = await startShopServer(join(folder, "shop.sqlite"));
@@ -24,26 +49,16 @@ export default async function setup(project: TestProject) {
       VITE_GATEWAY_BASE_URL: urls.gateway,
     };
     const outDir = join(folder, "dist");
-    // A production build with the local sandboxes' settings (.env.development), aimed at this server.
-    const built = spawnSync(
-      process.execPath,
-      [
-        "node_modules/vite/bin/vite.js",
-        "build",
-        "--mode",
-        "development",
-        "--outDir",
-        outDir,
-        "--logLevel",
-        "warn",
-      ],
-      { cwd: projectRoot, env: { ...process.env, ...env, NODE_ENV: "production" }, stdio: "inherit" },
-    );
-    if (built.status !== 0) throw new Error("the app did not build");
+    const outDirV4 = join(folder, "dist-v4");
+    // One after the other: Vite refuses a second build of the project while one runs.
+    await build(outDir, env);
+    await build(outDirV4, { ...env, VITE_GATEWAY_PROTOCOL: "v4" });
     const app = await serveStatic(outDir);
-    project.provide("urls", { ...urls, app: app.url });
+    const appV4 = await serveStatic(outDirV4);
+    project.provide("urls", { ...urls, app: app.url, appV4: appV4.url });
     return async () => {
       app.server.close();
+      appV4.server.close();
       server.kill("SIGTERM");
       rmSync(folder, { recursive: true, force: true });
     };

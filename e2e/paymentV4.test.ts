@@ -85,6 +85,32 @@ describe("online payment on the gateway's current protocol", () => {
     expect(callsTo(calls, "Order-add")).toHaveLength(1);
   });
 
+  it("a verification whose answer is lost: asked again, the gateway's 101 counts as paid, one order", async () => {
+    await checkout();
+    const before = (await ordersOf(USER)).length;
+    let lost = false;
+    await page.route("**/pg/v4/payment/verify.json", async (route) => {
+      if (lost) return route.continue();
+      lost = true;
+      // The gateway verifies; the app never hears of it.
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    const gateway = await openPayPage();
+    // This tab stays on the gateway: the app is not opened a second time here.
+    await gateway.route(`${urls().appV4}/**`, (route) => route.abort());
+    await gateway.locator("#pay").click();
+    await gateway.close();
+    await returnToApp(page);
+    await topRoute(page).getByRole("alert").waitFor();
+    await topRoute(page).getByRole("button", { name: "بررسی دوباره‌ی پرداخت" }).click();
+    await waitForRoute(page, "/successful-payment-screen");
+    const verifications = callsTo(calls, "payment/verify.json");
+    expect(verifications).toHaveLength(2);
+    expect(verifications[1]?.body).toMatchObject({ amount: 180_000, currency: "IRT" });
+    expect(await ordersOf(USER)).toHaveLength(before + 1);
+  });
+
   it("a refused request tells the trader why, and the pay button works again at once", async () => {
     await checkout();
     await control.faults([

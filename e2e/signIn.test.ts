@@ -23,6 +23,9 @@ beforeEach(async () => {
   await waitForRoute(page, "/sign-in-screen");
 });
 
+const CHECK_NUMBER = "لطفا از صحت شماره‌ی تلفن خود اطمینان حاصل فرمایید";
+const TRY_LATER = "ارسال کد تأیید اکنون ممکن نیست؛ لطفا کمی بعد دوباره امتحان کنید";
+
 const message = (p: Page) => p.getByRole("status");
 const numberField = (p: Page) => p.getByLabel("شماره‌ی تلفن همراه");
 const sendButton = (p: Page) => p.getByRole("button", { name: "ارسال کد تایید" });
@@ -47,13 +50,42 @@ describe("sign-in screen", () => {
     expect(await page.getByLabel("پذیرش شرایط").isChecked()).toBe(false);
   });
 
-  it("keeps the number and asks to check it when the SMS service refuses", async () => {
-    await control.faults([{ service: "sms", path: "^/v1/send/verify$", status: 500 }]);
-    await requestCode(page, TRUSTED_TRADER);
-    await expect
-      .poll(() => message(page).textContent())
-      .toBe("لطفا از صحت شماره‌ی تلفن خود اطمینان حاصل فرمایید");
-    expect(await numberField(page).inputValue()).toBe(TRUSTED_TRADER);
+  // The service's own answers, as its refusals come: HTTP 400 and its code in the body.
+  const refusal = (status: number) => [
+    {
+      service: "sms",
+      path: "^/v1/send/verify$",
+      status: 400,
+      body: JSON.stringify({ status, message: "خطا", data: null }),
+    },
+  ];
+  it.each([
+    { what: "no credit (102)", rules: refusal(102), typed: TRUSTED_TRADER, text: TRY_LATER, shot: "102" },
+    {
+      what: "an invalid number (104)",
+      rules: refusal(104),
+      typed: TRUSTED_TRADER,
+      text: CHECK_NUMBER,
+      shot: "104",
+    },
+    // No fault rule: the sandbox itself refuses a number that does not start with 9.
+    {
+      what: "its own refusal of the number",
+      rules: [],
+      typed: "08121111111",
+      text: CHECK_NUMBER,
+      shot: "sandbox",
+    },
+  ])("keeps the number and tells the trader when the SMS service answers $what", async (row) => {
+    await control.faults(row.rules);
+    await requestCode(page, row.typed);
+    await expect.poll(() => message(page).textContent()).toBe(row.text);
+    expect(await numberField(page).inputValue()).toBe(row.typed);
+    expect(await topRoute(page).getAttribute("data-route")).toBe("/sign-in-screen");
+    expect(await smsCode(row.typed.slice(1))).toBeUndefined();
+    const code = row.text === TRY_LATER ? 102 : 104;
+    expect(consoleLines).toContainEqual(expect.stringContaining(`HTTP 400, service status ${code}`));
+    await screenshot(page, `sign-in-refused-${row.shot}`);
   });
 });
 

@@ -10,10 +10,10 @@ beforeEach(() => shop.reset());
 
 describe("SMS sandbox", () => {
   // null sends no key header at all.
-  const send = (body: unknown, key: string | null = SMS_KEY) =>
+  const send = (body: unknown, key: string | null = SMS_KEY, header = "x-api-key") =>
     fetch(`${shop.smsUrl}/v1/send/verify`, {
       method: "POST",
-      headers: { "content-type": "application/json", ...(key === null ? {} : { "x-api-key": key }) },
+      headers: { "content-type": "application/json", ...(key === null ? {} : { [header]: key }) },
       body: typeof body === "string" ? body : JSON.stringify(body),
     });
   const request = (mobile: string, code: string, templateId: unknown = TEMPLATE_ID) => ({
@@ -22,11 +22,19 @@ describe("SMS sandbox", () => {
     parameters: [{ name: "CODE", value: code }],
   });
 
-  it("accepts a send with the key and keeps the last code per number", async () => {
+  it("accepts a send with the key, answers as the service does, and keeps the last code per number", async () => {
     const first = await send(request("9121111111", "1234"));
     expect(first.status).toBe(200);
-    expect(await first.json()).toEqual({ status: 1, message: "ok" });
-    await send(request("9121111111", "5678"));
+    const answer = await first.json();
+    expect(answer).toEqual({
+      status: 1,
+      message: "موفق",
+      data: { messageId: expect.any(Number), cost: expect.any(Number) },
+    });
+    // The key's header name in capitals, as the service's documents write it.
+    const second = await send(request("9121111111", "5678"), SMS_KEY, "X-API-KEY");
+    expect(second.status).toBe(200);
+    expect((await second.json()).data.messageId).not.toBe(answer.data.messageId);
     await send(request("9122222222", "4321"));
 
     expect(await (await fetch(`${shop.smsUrl}/v1/codes`)).json()).toEqual({
@@ -48,34 +56,44 @@ describe("SMS sandbox", () => {
     expect(page).toContain('dir="rtl"');
   });
 
-  it("refuses a wrong or missing key with 401, never echoing it", async () => {
-    for (const key of [null, "", "wrong", SMS_KEY.slice(1), `${SMS_KEY}x`]) {
+  it("refuses a wrong or missing key with 401 and the service's code 10, never echoing it", async () => {
+    for (const key of [null, "", "wrong", SMS_KEY.slice(1), `${SMS_KEY}x`, SMS_KEY.toUpperCase()]) {
       const res = await send(request("9121111111", "1234"), key);
       expect(res.status, String(key)).toBe(401);
       const text = await res.text();
+      expect(JSON.parse(text)).toEqual({ status: 10, message: expect.any(String), data: null });
       expect(text).not.toContain(SMS_KEY);
       if (key) expect(text).not.toContain(key);
     }
     expect(await (await fetch(`${shop.smsUrl}/v1/codes`)).json()).toEqual({});
   });
 
+  // 104: the number; 113: the template; 16: a value the service does not take.
   it.each([
-    ["a wrong template", request("9121111111", "1234", TEMPLATE_ID + 1)],
-    ["the template as text", request("9121111111", "1234", String(TEMPLATE_ID))],
-    ["the number with its 0", request("09121111111", "1234")],
-    ["a number not starting with 9", request("8121111111", "1234")],
-    ["a three-digit code", request("9121111111", "123")],
-    ["a code as a number", { ...request("9121111111", "1"), parameters: [{ name: "CODE", value: 1234 }] }],
+    ["the number with its 0", request("09121111111", "1234"), 104],
+    ["a number not starting with 9", request("8121111111", "1234"), 104],
+    ["a number of nine digits", request("912111111", "1234"), 104],
+    ["the number as a number", { ...request("1", "1234"), mobile: 9121111111 }, 104],
+    ["a wrong template", request("9121111111", "1234", TEMPLATE_ID + 1), 113],
+    ["the template as text", request("9121111111", "1234", String(TEMPLATE_ID)), 16],
+    ["a three-digit code", request("9121111111", "123"), 16],
+    [
+      "a code as a number",
+      { ...request("9121111111", "1"), parameters: [{ name: "CODE", value: 1234 }] },
+      16,
+    ],
     [
       "another parameter name",
       { ...request("9121111111", "1"), parameters: [{ name: "OTP", value: "1234" }] },
+      16,
     ],
-    ["an extra key", { ...request("9121111111", "1234"), extra: 1 }],
-    ["no JSON", "{"],
-  ])("refuses %s with 400", async (_what, body) => {
+    ["an extra key", { ...request("9121111111", "1234"), extra: 1 }, 16],
+    ["no JSON", "{", 16],
+  ])("refuses %s with 400 and the service's code %i, sending nothing", async (_what, body, status) => {
     const res = await send(body);
     expect(res.status).toBe(400);
-    expect(await res.json()).toMatchObject({ status: 0, message: expect.any(String) });
+    expect(await res.json()).toEqual({ status, message: expect.any(String), data: null });
+    expect(await (await fetch(`${shop.smsUrl}/v1/codes`)).json()).toEqual({});
   });
 });
 

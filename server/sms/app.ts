@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { Hono } from "hono";
 import type { Db } from "../db/schema.ts";
-import { type Env, escapeHtml, isRecord, readJson, sendHtml, sendJson } from "../http.ts";
+import { type AppContext, type Env, escapeHtml, isRecord, readJson, sendHtml, sendJson } from "../http.ts";
 import { createServiceApp, type ServiceAppOptions } from "../serviceApp.ts";
 
 export interface SmsSettings {
@@ -15,24 +15,37 @@ export function sameKey(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
-/** The number and code of a well-formed send request, or the reason it is refused. */
-function readSend(body: unknown, templateId: number): { mobile: string; code: string } | string {
-  if (!isRecord(body)) return "The body must be a JSON object";
+/** The service's own status codes, with its messages, for the answers the sandbox gives. */
+const SMS_STATUS = {
+  sent: { status: 1, message: "موفق" },
+  invalidKey: { status: 10, message: "کلید وب سرویس نامعتبر است" },
+  invalidMobile: { status: 104, message: "درخواست شما دارای موبایل (های) نادرست است" },
+  unknownTemplate: { status: 113, message: "قالب یافت نشد" },
+} as const;
+
+/** Code 16, "a parameter's value is wrong": the sandbox names what it refused, for the developer. */
+const WRONG_PARAMETER = 16;
+
+type Refusal = { status: number; message: string };
+
+/** The number and code of a well-formed send request, or the service's refusal of it. */
+function readSend(body: unknown, templateId: number): { mobile: string; code: string } | Refusal {
+  const wrong = (message: string): Refusal => ({ status: WRONG_PARAMETER, message });
+  if (!isRecord(body)) return wrong("The body must be a JSON object");
   const keys = Object.keys(body).sort().join(",");
   if (keys !== "mobile,parameters,templateId")
-    return 'The body holds exactly "mobile", "templateId" and "parameters"';
-  if (typeof body.mobile !== "string" || !/^9\d{9}$/.test(body.mobile)) {
-    return '"mobile" must be ten digits starting with 9';
-  }
-  if (typeof body.templateId !== "number") return '"templateId" must be a number';
-  if (body.templateId !== templateId) return "Unknown template";
+    return wrong('The body holds exactly "mobile", "templateId" and "parameters"');
+  // Stricter than the service, which also takes 09..., +989... : the app sends the ten digits.
+  if (typeof body.mobile !== "string" || !/^9\d{9}$/.test(body.mobile)) return SMS_STATUS.invalidMobile;
+  if (typeof body.templateId !== "number") return wrong('"templateId" must be a number');
+  if (body.templateId !== templateId) return SMS_STATUS.unknownTemplate;
   const params = body.parameters;
   const param: unknown = Array.isArray(params) && params.length === 1 ? params[0] : undefined;
   if (!isRecord(param) || Object.keys(param).length !== 2 || param.name !== "CODE") {
-    return '"parameters" must be [{"name": "CODE", "value": "<4 digits>"}]';
+    return wrong('"parameters" must be [{"name": "CODE", "value": "<4 digits>"}]');
   }
   if (typeof param.value !== "string" || !/^\d{4}$/.test(param.value))
-    return "The CODE value must be four digits";
+    return wrong("The CODE value must be four digits");
   return { mobile: body.mobile, code: param.value };
 }
 
@@ -47,18 +60,24 @@ export function createSmsApp(db: Db, settings: SmsSettings, options: ServiceAppO
   const allCodes = () =>
     db.prepare("SELECT mobile, code, sent_at FROM sms_codes ORDER BY sent_at DESC").all() as CodeRow[];
 
+  // The service's answers: HTTP 200 with status 1 when sent, 401 for the key, 400 for the rest.
+  const refuse = (c: AppContext, http: 400 | 401, refusal: Refusal) =>
+    sendJson(c, { status: refusal.status, message: refusal.message, data: null }, http);
+  let lastMessageId = 0;
+
   app.post("/v1/send/verify", async (c) => {
+    // Header names are case-insensitive: "x-api-key" and "X-API-KEY" both arrive here.
     if (!sameKey(c.req.header("x-api-key") ?? "", settings.apiKey)) {
-      return sendJson(c, { status: 0, message: "Invalid API key" }, 401);
+      return refuse(c, 401, SMS_STATUS.invalidKey);
     }
     let body: unknown;
     try {
       body = await readJson(c);
     } catch {
-      return sendJson(c, { status: 0, message: "The body is not valid JSON" }, 400);
+      return refuse(c, 400, { status: WRONG_PARAMETER, message: "The body is not valid JSON" });
     }
     const send = readSend(body, settings.templateId);
-    if (typeof send === "string") return sendJson(c, { status: 0, message: send }, 400);
+    if ("status" in send) return refuse(c, 400, send);
     const { mobile, code } = send;
     db.transaction(() => {
       db.prepare(
@@ -66,7 +85,8 @@ export function createSmsApp(db: Db, settings: SmsSettings, options: ServiceAppO
          ON CONFLICT (mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at`,
       ).run(mobile, code, new Date().toISOString());
     })();
-    return sendJson(c, { status: 1, message: "ok" });
+    lastMessageId += 1;
+    return sendJson(c, { ...SMS_STATUS.sent, data: { messageId: lastMessageId, cost: 1 } });
   });
 
   app.get("/v1/codes", (c) =>

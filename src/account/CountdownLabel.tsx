@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage";
 import { useStoreRef } from "@/app/StoreRegistry";
 import { AuthLinkButton } from "./AuthParts";
-import { CHECK_NUMBER } from "./SignInScreen";
+import { showSendFailure } from "./SignInScreen";
 import { UserStore } from "./UserStore";
 import "./CountdownLabel.css";
 
@@ -48,18 +47,11 @@ export function CountdownLabel({ mobile }: { mobile: string }) {
     setSecondsLeft(RESEND_SECONDS);
     setRun((n) => n + 1);
     void answer.then(
-      (code) => {
-        if (code === undefined) {
-          hideBottomMessage();
-          showBottomMessage(CHECK_NUMBER);
-        } else {
-          users.mobile = mobile;
-        }
+      (outcome) => {
+        if (outcome === "sent") users.mobile = mobile;
+        else showSendFailure(outcome);
       },
-      () => {
-        hideBottomMessage();
-        showBottomMessage(CHECK_NUMBER);
-      },
+      () => showSendFailure("try-later"),
     );
   }
 

@@ -7,10 +7,17 @@ import { useStoreRef } from "@/app/StoreRegistry";
 import { AuthButton, AuthField, AuthLogo, AuthPage, AuthTitle } from "./AuthParts";
 import { TERMS_TITLE, TermsDialog } from "./TermsDialog";
 import { UserStore } from "./UserStore";
+import type { SendOutcome } from "./verificationSms";
 import "./SignInScreen.css";
 
 export const CHECK_NUMBER = "لطفا از صحت شماره‌ی تلفن خود اطمینان حاصل فرمایید";
-const SEND_FAILED = "خطا در ارسال کد تایید، لطفا دوباره تلاش کنید.";
+export const TRY_LATER = "ارسال کد تأیید اکنون ممکن نیست؛ لطفا کمی بعد دوباره امتحان کنید";
+
+/** The bottom message for a send that failed (sign-in and resend alike). */
+export function showSendFailure(outcome: Exclude<SendOutcome, "sent">): void {
+  hideBottomMessage();
+  showBottomMessage(outcome === "check-number" ? CHECK_NUMBER : TRY_LATER);
+}
 
 /** Digits only: the number travels as a path segment, where "." or ".." would move the request. */
 function isMobileNumber(text: string): boolean {
@@ -39,32 +46,27 @@ export default function SignInScreen() {
   async function send() {
     if (!ready || busy.current) return;
     if (!isMobileNumber(typed)) {
-      hideBottomMessage();
-      showBottomMessage(CHECK_NUMBER);
+      showSendFailure("check-number");
       return;
     }
     busy.current = true;
     setSending(true);
+    let outcome: SendOutcome;
     try {
       // The SMS service takes the ten digits after the leading 0.
-      const code = await users.sendVerificationCode(typed.slice(1));
-      busy.current = false;
-      if (!shown.current) return;
-      setSending(false);
-      if (code === undefined) {
-        hideBottomMessage();
-        showBottomMessage(CHECK_NUMBER);
-        return;
-      }
-      users.mobile = typed;
-      navigator.replace("/enter-otp-screen", typed);
+      outcome = await users.sendVerificationCode(typed.slice(1));
     } catch {
-      busy.current = false;
-      if (!shown.current) return;
-      setSending(false);
-      hideBottomMessage();
-      showBottomMessage(SEND_FAILED);
+      outcome = "try-later";
     }
+    busy.current = false;
+    if (!shown.current) return;
+    setSending(false);
+    if (outcome !== "sent") {
+      showSendFailure(outcome);
+      return;
+    }
+    users.mobile = typed;
+    navigator.replace("/enter-otp-screen", typed);
   }
 
   return (

@@ -189,35 +189,88 @@ describe("updateUser", () => {
 });
 
 describe("sendVerificationCode", () => {
+  afterEach(() => vi.restoreAllMocks());
+  const sent = { json: { status: 1, message: "موفق", data: { messageId: 89545112, cost: 1 } } };
+
   it("sends the number and a four-digit code with the key on that request only", async () => {
-    const { stub, store: s } = store((r) =>
-      r.url.startsWith("http://sms.test") ? { json: { status: 1 } } : { json: [] },
-    );
-    const code = await s.sendVerificationCode("9121111111");
+    const { stub, store: s } = store((r) => (r.url.startsWith("http://sms.test") ? sent : { json: [] }));
+    expect(await s.sendVerificationCode("9121111111")).toBe("sent");
     await s.viewUser("09121111111");
 
-    expect(code).toBe(s.verificationCode);
     const [sms, shop] = stub.requests;
     expect(sms?.url).toBe("http://sms.test/v1/send/verify");
     expect(sms?.headers["x-api-key"]).toBe(config.smsApiKey);
+    expect(sms?.headers.accept).toBe("application/json");
+    expect(sms?.credentials).toBe("omit");
     expect(JSON.parse(sms?.body as string)).toEqual({
       mobile: "9121111111",
       templateId: 130514,
-      parameters: [{ name: "CODE", value: String(code) }],
+      parameters: [{ name: "CODE", value: String(s.verificationCode) }],
     });
-    expect(String(code)).toMatch(/^[0-9]{4}$/);
+    expect(String(s.verificationCode)).toMatch(/^[0-9]{4}$/);
     expect(shop?.headers["x-api-key"]).toBeUndefined();
   });
 
-  it.each([
-    ["another success status", { json: {}, status: 201 }],
-    ["a refusal", { json: {}, status: 401 }],
-    ["no connection", { fail: true }],
-  ] as [string, Scripted][])("answers none on %s, with the new code already in place", async (_, answer) => {
+  const refusal = (http: number, status: unknown, message = "خطا") => ({
+    json: { status, message, data: null },
+    status: http,
+  });
+
+  // The last column is what the console line names: the HTTP status and the service's status.
+  // Some messages below carry the number or the key: they must never reach the console.
+  const number = "موبایل 9121111111 نادرست است";
+  const key = `کلید ${config.smsApiKey} نامعتبر است`;
+  const quoting = {
+    json: { title: "validation", status: 400, errors: { mobile: ["9121111111"] } },
+    status: 400,
+  };
+  it.each<[string, Scripted, string, string | undefined]>([
+    ["status 1", sent, "sent", undefined],
+    ["an invalid number", refusal(400, 104, number), "check-number", "400 104"],
+    ["no credit", refusal(400, 102), "try-later", "400 102"],
+    ["a wrong sender line", refusal(400, 101), "try-later", "400 101"],
+    ["a blacklisted number", refusal(400, 115), "try-later", "400 115"],
+    ["an unknown template", refusal(400, 113), "try-later", "400 113"],
+    ["a template that is not for codes", refusal(400, 124), "try-later", "400 124"],
+    ["a wrong key", refusal(401, 10, key), "try-later", "401 10"],
+    ["too many requests", { text: "Too Many Requests", status: 429 }, "try-later", "429 none"],
+    ["the service's own failure", refusal(500, 0), "try-later", "500 0"],
+    [
+      "a proxy's page",
+      { text: "<html>502</html>", status: 502, contentType: "text/html" },
+      "try-later",
+      "502 none",
+    ],
+    ["a refusal quoting the number", quoting, "try-later", "400 400"],
+    ["the invalid-number code with HTTP 200", refusal(200, 104), "try-later", "200 104"],
+    ["HTTP 200 with status 0", refusal(200, 0), "try-later", "200 0"],
+    ["status 1 as text", refusal(200, "1"), "try-later", "200 none"],
+    ["status 1 with HTTP 201", { ...sent, status: 201 }, "try-later", "201 1"],
+    [
+      "JSON that does not parse",
+      { text: '{"status":1', contentType: "application/json" },
+      "try-later",
+      // An answer that cannot be read is logged as no answer at all.
+      "none none",
+    ],
+    ["status 1 not sent as JSON", { text: '{"status":1}' }, "try-later", "200 none"],
+    ["no connection", { fail: true }, "try-later", "none none"],
+  ])("$0 gives $2, with the new code already in place", async (_, answer, outcome, logged) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { store: s } = store(() => answer);
     s.verificationCode = 1;
-    expect(await s.sendVerificationCode("912")).toBeUndefined();
-    expect(s.verificationCode).not.toBe(1);
+    expect(await s.sendVerificationCode("9121111111")).toBe(outcome);
+    const code = s.verificationCode;
+    expect(code).not.toBe(1);
+
+    const lines = warn.mock.calls.map((call) => call.map(String).join(" "));
+    const [http, status] = logged?.split(" ") ?? [];
+    expect(lines).toEqual(
+      logged === undefined ? [] : [expect.stringContaining(`HTTP ${http}, service status ${status}`)],
+    );
+    for (const secret of [config.smsApiKey, "9121111111", String(code)]) {
+      expect(lines.join("\n")).not.toContain(secret);
+    }
   });
 });
 

@@ -8,6 +8,7 @@ import { TraderGeneration } from "@/session/TraderGeneration";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { parseUserProfile, type UserProfile } from "./UserProfile";
 import { drawVerificationCode } from "./verificationCode";
+import { type SendOutcome, sendVerificationSms } from "./verificationSms";
 
 export const USERNAME_KEY = "username";
 
@@ -53,6 +54,7 @@ export class UserStore extends ChangeNotifier {
 
   private readonly config: UserStoreSettings;
   private readonly http = new HttpClient();
+  /** The SMS service's own client, apart from the shop's. */
   private readonly sms = new HttpClient();
   private readonly trader = new TraderGeneration();
 
@@ -120,20 +122,19 @@ export class UserStore extends ChangeNotifier {
     });
   }
 
-  /** Draws a new code (the old one stops matching at once) and has it sent by SMS. */
-  sendVerificationCode(number: string): Promise<number | undefined> {
+  /**
+   * Draws a new code (the old one stops matching at once) and has it sent by SMS: "check-number"
+   * when the service refuses the number itself, "try-later" for any other failure. Never rejects.
+   */
+  sendVerificationCode(number: string): Promise<SendOutcome> {
     const code = drawVerificationCode();
     this.verificationCode = code;
-    return orNone(async () => {
-      const answer = await this.sms.post(this.config.smsServiceBaseUrl + smsPaths.sendVerify(), {
-        headers: { "x-api-key": this.config.smsApiKey },
-        json: {
-          mobile: number,
-          templateId: this.config.smsTemplateId,
-          parameters: [{ name: "CODE", value: String(code) }],
-        },
-      });
-      return answer.status === 200 ? code : undefined;
+    return sendVerificationSms(this.sms, {
+      url: this.config.smsServiceBaseUrl + smsPaths.sendVerify(),
+      apiKey: this.config.smsApiKey,
+      mobile: number,
+      templateId: this.config.smsTemplateId,
+      code,
     });
   }
 

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { PAYMENT_RETURN_PATH } from "../server/shop/paymentReturn";
 import { projectRoot } from "./harness/services";
 
 // The Android shell's locks live in XML that no browser test exercises; these read them as written.
@@ -19,6 +20,32 @@ function xmlResource(name: string): string {
   expect(value, name).toMatch(/^@xml\/\w+$/);
   return read(`res/xml/${value?.slice(5)}.xml`);
 }
+
+/** The main activity's intent filters: each one's opening tag and the names its children give. */
+function intentFilters() {
+  const activity =
+    /<activity\b[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? "";
+  return [...activity.matchAll(/(<intent-filter\b[^>]*>)([\s\S]*?)<\/intent-filter>/g)].map(
+    ([, tag, body]) => {
+      const values = (element: string, name: string) =>
+        [...(body ?? "").matchAll(new RegExp(`<${element}\\b[^>]*>`, "g"))]
+          .map((child) => attribute(child[0], `android:${name}`))
+          .filter((value) => value !== undefined)
+          .sort();
+      return {
+        autoVerify: attribute(tag ?? "", "android:autoVerify"),
+        actions: values("action", "name"),
+        categories: values("category", "name"),
+        schemes: values("data", "scheme"),
+        hosts: values("data", "host"),
+        pathPrefixes: values("data", "pathPrefix"),
+      };
+    },
+  );
+}
+
+// Written out in the manifest for the build to fill in, not a template of this file.
+const PLACEHOLDER_HOST = ["$", "{paymentReturnHost}"].join("");
 
 const DOMAINS = ["root", "file", "database", "sharedpref", "external"];
 
@@ -55,6 +82,31 @@ describe("the Android shell", () => {
     const paths = read("res/xml/file_paths.xml");
     const kinds = [...paths.matchAll(/<([\w-]+-path)\b/g)].map((match) => match[1]);
     expect(kinds).toEqual(["cache-path"]);
+  });
+
+  it("opens the shop's https return address as a verified App Link, beside the app's own scheme", () => {
+    const filters = intentFilters();
+    const verified = filters.filter((filter) => filter.autoVerify === "true");
+    expect(verified).toEqual([
+      {
+        autoVerify: "true",
+        actions: ["android.intent.action.VIEW"],
+        categories: ["android.intent.category.BROWSABLE", "android.intent.category.DEFAULT"],
+        // https only: the return carries the payment's authority, never in clear text.
+        schemes: ["https"],
+        // The shop's domain comes from the build, the path from the shop server's return page.
+        hosts: [PLACEHOLDER_HOST],
+        pathPrefixes: [PAYMENT_RETURN_PATH],
+      },
+    ]);
+    // No other filter takes web addresses; the app's own scheme stays for returns without the setting.
+    const others = filters.filter((filter) => filter.autoVerify !== "true");
+    expect(others.flatMap((filter) => filter.schemes)).toEqual(["nivaro"]);
+    // An undefined placeholder fails the manifest merge: the build gives it an example host by default.
+    const gradle = readFileSync(join(projectRoot, "android/app/build.gradle"), "utf8");
+    expect(gradle).toMatch(
+      /manifestPlaceholders\s*=\s*\[paymentReturnHost:\s*project\.findProperty\("paymentReturnHost"\)\s*\?:\s*"[\w.-]+\.example\.com"\]/,
+    );
   });
 
   it("asks for the internet only, and strikes the picture permissions a library might bring", () => {

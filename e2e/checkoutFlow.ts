@@ -63,10 +63,27 @@ export async function goToCheckout(page: Page, fill?: string[]): Promise<void> {
 }
 
 /** Taps the checkout's pay button and waits for the gateway's pay page that it opens. */
+/**
+ * Keeps the pay page's tab on the gateway after the trader's choice: the gateway sends a browser
+ * trader back into the app, which would settle the payment in that tab, while these tests judge the
+ * return to the tab that opened the pay page. The tab shows the gateway's result page instead.
+ */
+export async function holdReturn(gateway: Page): Promise<void> {
+  await gateway.route("**/pg/StartPay/**", async (route) => {
+    if (route.request().method() !== "POST") return route.continue();
+    const decided = await route.fetch({ maxRedirects: 0 });
+    // Once decided, the pay page's own address shows the result, with its way back as a link.
+    return route.fulfill({
+      response: decided.status() === 303 ? await route.fetch({ method: "GET", postData: "" }) : decided,
+    });
+  });
+}
+
 export async function openPayPage(page: Page): Promise<Page> {
   const opened = page.context().waitForEvent("page");
   await topRoute(page).locator(".pay-button").click();
   const gateway = await opened;
+  await holdReturn(gateway);
   await gateway.locator("#pay").waitFor();
   return gateway;
 }

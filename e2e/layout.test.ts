@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { holdReturn } from "./checkoutFlow";
 import {
   control,
   launchBrowser,
@@ -454,6 +455,7 @@ describe.each(SIZES)("every screen and dialog at $width x $height", (size) => {
       await topRoute(page).locator(".pay-button").click();
       const gateway = await payPage;
       gateway?.setDefaultTimeout(10_000);
+      if (gateway) await holdReturn(gateway);
       await gateway?.locator("#cancel").click();
       await gateway?.close();
       await holdTimers(page, [3_000]);
@@ -474,6 +476,7 @@ describe.each(SIZES)("every screen and dialog at $width x $height", (size) => {
       await topRoute(page).locator(".pay-button").click();
       const gateway = await payPage;
       gateway?.setDefaultTimeout(10_000);
+      if (gateway) await holdReturn(gateway);
       await gateway?.locator("#pay").click();
       await gateway?.locator("#result").waitFor();
       await gateway?.close();

@@ -18,6 +18,7 @@ import {
   screenshot,
   TRUSTED_TRADER,
   topRoute,
+  urls,
   waitForRoute,
 } from "./harness/browser";
 
@@ -52,7 +53,7 @@ describe("online payment", () => {
     expect(calls[0]?.body).toMatchObject({
       Amount: 180000,
       Description: "نیوارو",
-      CallbackURL: "nivaro://127.0.0.1",
+      CallbackURL: `${urls().app}/?payment-return=1`,
     });
     expect(calls[2]?.body).toMatchObject({ Payment_status: 1, payable: 180000, frist_name: "سارا" });
     expect(calls[3]?.body).toMatchObject({ Payment_status: 2 });

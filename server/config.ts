@@ -19,6 +19,10 @@ export interface ServerOptions {
   /** Allowed CORS origins; undefined means the local development origins. */
   appOrigins?: string[];
   shopPublicOrigin?: string;
+  /** The web app, linked from the payment return page. */
+  appPublicUrl?: string;
+  /** SHA-256 fingerprints of the Android app's signing certificates, for assetlinks.json. */
+  androidCertSha256?: string[];
   /** Folder served at the shop origin root. */
   publicDir?: string;
   /** Receives one line per answered request; no logging when absent. */
@@ -37,11 +41,37 @@ export interface ResolvedOptions {
   gatewayMerchantId: string;
   appOrigins: string[] | undefined;
   shopPublicOrigin: string | undefined;
+  appPublicUrl: string;
+  /** Upper case, "AB:CD:…". */
+  androidCertSha256: string[];
   publicDir: string;
   log: ((line: string) => void) | undefined;
 }
 
 export class SettingError extends Error {}
+
+/** The Vite app of `npm start`. */
+const DEFAULT_APP_URL = "http://127.0.0.1:5173";
+
+function webAddress(value: string, setting: string): string {
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (url && (url.protocol === "http:" || url.protocol === "https:")) return url.href;
+  throw new SettingError(`${setting} must be an http or https address`);
+}
+
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+function fingerprints(values: string[]): string[] {
+  return values.map((value) => {
+    const print = value.trim().toUpperCase();
+    if (!FINGERPRINT.test(print)) {
+      throw new SettingError(
+        "ANDROID_CERT_SHA256 must be SHA-256 fingerprints (AB:CD:… 32 pairs), comma-separated",
+      );
+    }
+    return print;
+  });
+}
 
 /** Reads the simple KEY=VALUE lines of a dotenv file; a missing file gives no entries. */
 export function readDotEnv(file: string): Map<string, string> {
@@ -93,6 +123,8 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
       options.gatewayMerchantId ?? fromDotEnv("VITE_GATEWAY_MERCHANT_ID", "GATEWAY_MERCHANT_ID"),
     appOrigins: options.appOrigins,
     shopPublicOrigin: options.shopPublicOrigin?.replace(/\/+$/, ""),
+    appPublicUrl: webAddress(options.appPublicUrl ?? DEFAULT_APP_URL, "APP_PUBLIC_URL"),
+    androidCertSha256: fingerprints(options.androidCertSha256 ?? []),
     publicDir: options.publicDir ?? join(projectRoot, "server", "public"),
     log: options.log,
   };
@@ -132,5 +164,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
       .map((o) => o.trim().replace(/\/+$/, ""))
       .filter((o) => o !== ""),
     shopPublicOrigin: text("SHOP_PUBLIC_ORIGIN"),
+    appPublicUrl: text("APP_PUBLIC_URL"),
+    androidCertSha256: text("ANDROID_CERT_SHA256")
+      ?.split(",")
+      .map((print) => print.trim())
+      .filter((print) => print !== ""),
   };
 }

@@ -73,7 +73,12 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
       publicDir: settings.publicDir,
       uploadsDir: join(dirname(settings.dataFile), "uploads"),
     },
-    { ...common, testMode: settings.testMode },
+    {
+      ...common,
+      testMode: settings.testMode,
+      appPublicUrl: settings.appPublicUrl,
+      androidCertSha256: settings.androidCertSha256,
+    },
   );
   const sms = createSmsApp(db, { apiKey: settings.smsApiKey, templateId: settings.smsTemplateId }, common);
   const gateway = createGatewayApp(db, settings.gatewayMerchantId, common);

@@ -12,9 +12,12 @@ import { StoreRegistry } from "./app/StoreRegistry";
 import { onBackButton } from "./platform/backButton";
 import { exitApp } from "./platform/exitApp";
 import { lockPortrait } from "./platform/orientation";
+import { takePaymentReturn } from "./platform/paymentReturn";
 import { registerServiceWorker } from "./platform/serviceWorker";
 
 async function main() {
+  // Before anything reads or pushes history: a tab the gateway sent back starts as any other.
+  takePaymentReturn();
   await lockPortrait();
   // The app's one navigator: screens reach it through the root, never as a module's own.
   const navigator = new Navigator(START_ROUTE, isRouteName);

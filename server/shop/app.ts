@@ -9,12 +9,18 @@ import type { ShopContext } from "./context.ts";
 import { controlRoutes } from "./control.ts";
 import { favoriteRoutes } from "./favorites.ts";
 import { orderRoutes } from "./orders.ts";
+import { paymentReturnRoutes } from "./paymentReturn.ts";
 import { serveFile, updatePage } from "./static.ts";
 import { userRoutes } from "./users.ts";
 
 export function createShopApp(
   shop: ShopContext,
-  options: ServiceAppOptions & { testMode: boolean; faults: FaultRules },
+  options: ServiceAppOptions & {
+    testMode: boolean;
+    faults: FaultRules;
+    appPublicUrl: string;
+    androidCertSha256: readonly string[];
+  },
 ): Hono<Env> {
   const app = createServiceApp("shop", options);
   baseInfoRoutes(app, shop);
@@ -25,6 +31,11 @@ export function createShopApp(
   orderRoutes(app, shop);
   if (options.testMode) controlRoutes(app, shop, options.faults);
   app.get("/update/", (c) => sendHtml(c, updatePage));
+  paymentReturnRoutes(app, {
+    origin: shop.origin,
+    appPublicUrl: options.appPublicUrl,
+    certFingerprints: options.androidCertSha256,
+  });
   // Pictures last, so no file can shadow an endpoint.
   app.get("/*", async (c) => {
     const answer =

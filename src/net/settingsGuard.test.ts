@@ -27,8 +27,16 @@ describe("release settings", () => {
   it("takes every VITE_ setting of .env.example as required, and passes a complete set", () => {
     expect(NAMES).toEqual(Object.keys(good));
     expect(checkReleaseSettings(NAMES, good)).toEqual([]);
-    // The return address alone may be left empty.
-    expect(checkReleaseSettings(NAMES, { ...good, VITE_PAYMENT_RETURN_URL: "" })).toEqual([]);
+    // The return address may be left empty on the old protocol only.
+    expect(
+      checkReleaseSettings(NAMES, { ...good, VITE_GATEWAY_PROTOCOL: "webgate", VITE_PAYMENT_RETURN_URL: "" }),
+    ).toEqual([]);
+    expect(issuesWith({ VITE_PAYMENT_RETURN_URL: "" })).toEqual([
+      {
+        name: "VITE_PAYMENT_RETURN_URL",
+        problem: "needed by the v4 gateway protocol (an https address on the shop's registered domain)",
+      },
+    ]);
   });
 
   it.each([

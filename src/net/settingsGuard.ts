@@ -8,7 +8,8 @@ export type SettingProblem =
   | "points at this machine"
   | "not a whole number"
   | "not a UUID"
-  | "not a gateway protocol (v4 or webgate)";
+  | "not a gateway protocol (v4 or webgate)"
+  | "needed by the v4 gateway protocol (an https address on the shop's registered domain)";
 
 export interface SettingIssue {
   name: string;
@@ -106,6 +107,18 @@ export function checkReleaseSettings(
   for (const name of names) {
     const problem = checkOne(name, env[name]);
     if (problem) issues.push({ name, problem });
+  }
+  // The current protocol refuses the phone app's own scheme as a return address.
+  const returnUrl = "VITE_PAYMENT_RETURN_URL";
+  if (
+    names.includes(returnUrl) &&
+    (env.VITE_GATEWAY_PROTOCOL ?? "").trim() === "v4" &&
+    (env[returnUrl] ?? "").trim() === ""
+  ) {
+    issues.push({
+      name: returnUrl,
+      problem: "needed by the v4 gateway protocol (an https address on the shop's registered domain)",
+    });
   }
   return issues;
 }

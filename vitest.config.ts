@@ -5,12 +5,18 @@ const alias = { "@": fileURLToPath(new URL("./src", import.meta.url)) };
 
 export default defineConfig({
   test: {
+    // The search's diagnostic line belongs in a phone's debug console, not in every test run.
+    onConsoleLog: (log) => !log.startsWith("searchAmongProducts answer"),
     projects: [
       {
         resolve: { alias },
         // Component tests get a browser-like DOM; a test that needs none (rules, records, stores over a
         // stubbed fetch) starts with `// @vitest-environment node` and skips setting it up.
-        test: { name: "unit", environment: "happy-dom", include: ["src/**/*.test.{ts,tsx}"] },
+        test: {
+          name: "unit",
+          environment: "happy-dom",
+          include: ["src/**/*.test.{ts,tsx}"],
+        },
       },
       {
         resolve: { alias },

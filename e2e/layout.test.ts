@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { holdReturn } from "./checkoutFlow";
@@ -169,8 +169,12 @@ afterAll(async () => {
   ].join("\n");
   const folder = join(import.meta.dirname, "screenshots");
   mkdirSync(folder, { recursive: true });
-  writeFileSync(join(folder, "layout-report.txt"), `${report}\n`);
-  console.log(report);
+  const file = join(folder, "layout-report.txt");
+  writeFileSync(file, `${report}\n`);
+  // The failures fail the test with their lines; the run itself names only the report.
+  console.log(
+    `Layout walk: ${layoutFailures.length} layout failures, ${axeFailures.size} serious axe findings, ${contrastLines.length} colour pairs below 4.5:1, ${unreached.length} steps not reached; report: ${relative(process.cwd(), file)}`,
+  );
 });
 
 beforeEach(async () => {

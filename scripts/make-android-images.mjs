@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { CHROMIUM_FLAGS, findChromium } from "./chromium.mjs";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const RES = join(ROOT, "android/app/src/main/res");
@@ -42,9 +43,9 @@ function save(file, base64) {
 }
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+  executablePath: findChromium(),
   headless: true,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  args: CHROMIUM_FLAGS,
 });
 const page = await (await browser.newContext({ deviceScaleFactor: 1 })).newPage();
 await page.setContent(`<!doctype html><style>${fontCss}</style><body style="margin:0"></body>`);

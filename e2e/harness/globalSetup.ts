@@ -23,6 +23,8 @@ function build(outDir: string, env: Record<string, string>): Promise<void> {
       "development",
       "--outDir",
       outDir,
+      // The folder is outside the project on purpose: emptying it is what is meant.
+      "--emptyOutDir",
       "--logLevel",
       "warn",
     ],

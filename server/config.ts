@@ -53,6 +53,25 @@ export class SettingError extends Error {}
 /** The Vite app of `npm start`. */
 const DEFAULT_APP_URL = "http://127.0.0.1:5173";
 
+export const DEFAULT_DATA_FILE = join(projectRoot, "server", "data", "shop.sqlite");
+
+/** Where main.ts writes the request log: a file beside the data file, the console, or nowhere. */
+export type RequestLog = "file" | "console" | "off";
+
+/** LOG_REQUESTS: unset for the file, 1 for the console, 0 for none. */
+export function requestLogFromEnv(env: NodeJS.ProcessEnv): RequestLog {
+  const value = env.LOG_REQUESTS;
+  if (value === undefined || value === "") return "file";
+  if (value === "1") return "console";
+  if (value === "0") return "off";
+  throw new SettingError("LOG_REQUESTS must be 1 (print the request log) or 0 (no request log)");
+}
+
+/** The request log of a data file: requests.log in the same folder. */
+export function requestLogFile(dataFile: string): string {
+  return join(dirname(dataFile), "requests.log");
+}
+
 function webAddress(value: string, setting: string): string {
   const url = URL.canParse(value) ? new URL(value) : undefined;
   if (url && (url.protocol === "http:" || url.protocol === "https:")) return url.href;
@@ -115,7 +134,7 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     shopPort: options.shopPort ?? 8600,
     smsPort: options.smsPort ?? 8601,
     gatewayPort: options.gatewayPort ?? 8602,
-    dataFile: options.dataFile ?? join(projectRoot, "server", "data", "shop.sqlite"),
+    dataFile: options.dataFile ?? DEFAULT_DATA_FILE,
     testMode: options.testMode ?? false,
     smsApiKey: options.smsApiKey ?? fromDotEnv("VITE_SMS_API_KEY", "SMS_API_KEY"),
     smsTemplateId,

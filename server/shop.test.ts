@@ -163,7 +163,7 @@ describe("catalogue", () => {
     expect(top.some((c: { id: number }) => !parents.has(c.id))).toBe(true);
     for (const c of cats) {
       if (c.pic_cat !== null)
-        expect(c.pic_cat).toMatch(new RegExp(`^${shop.shopUrl}/media/categories/c\\d\\.png$`));
+        expect(c.pic_cat).toMatch(new RegExp(`^${shop.shopUrl}/media/categories/c\\d+\\.png$`));
     }
     expect(cats.some((c: { pic_cat: string | null }) => c.pic_cat === null)).toBe(true);
 

@@ -1,41 +1,14 @@
-import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
-import { projectRoot, type ServerUrls, serveStatic, startShopServer } from "./services";
+import { buildApp, type ServerUrls, serveStatic, startShopServer } from "./services";
 
 declare module "vitest" {
   export interface ProvidedContext {
     /** `app` speaks the gateway's old protocol (as .env.development), `appV4` its current one. */
     urls: ServerUrls & { app: string; appV4: string };
   }
-}
-
-/** A production build with the local sandboxes' settings (.env.development) and `env` over them. */
-function build(outDir: string, env: Record<string, string>): Promise<void> {
-  const child = spawn(
-    process.execPath,
-    [
-      "node_modules/vite/bin/vite.js",
-      "build",
-      "--mode",
-      "development",
-      "--outDir",
-      outDir,
-      // The folder is outside the project on purpose: emptying it is what is meant.
-      "--emptyOutDir",
-      "--logLevel",
-      "warn",
-    ],
-    { cwd: projectRoot, env: { ...process.env, ...env, NODE_ENV: "production" }, stdio: "inherit" },
-  );
-  return new Promise((resolve, reject) => {
-    child.on("error", reject);
-    child.on("exit", (code) =>
-      code === 0 ? resolve() : reject(new Error(`the app did not build (${outDir})`)),
-    );
-  });
 }
 
 /** One shop server and the builds of the app pointed at it, for the whole browser suite. */
@@ -53,8 +26,8 @@ export default async function setup(project: TestProject) {
     const outDir = join(folder, "dist");
     const outDirV4 = join(folder, "dist-v4");
     // One after the other: Vite refuses a second build of the project while one runs.
-    await build(outDir, env);
-    await build(outDirV4, { ...env, VITE_GATEWAY_PROTOCOL: "v4" });
+    await buildApp(outDir, env);
+    await buildApp(outDirV4, { ...env, VITE_GATEWAY_PROTOCOL: "v4" });
     const app = await serveStatic(outDir);
     const appV4 = await serveStatic(outDirV4);
     project.provide("urls", { ...urls, app: app.url, appV4: appV4.url });

@@ -78,3 +78,31 @@ export function serveStatic(folder: string): Promise<{ url: string; server: Serv
     });
   });
 }
+
+/**
+ * A production build of the app with the local sandboxes' settings (.env.development) and `env` over
+ * them, into a folder outside the project (emptied first, as meant).
+ */
+export function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
+  const child = spawn(
+    process.execPath,
+    [
+      "node_modules/vite/bin/vite.js",
+      "build",
+      "--mode",
+      "development",
+      "--outDir",
+      outDir,
+      "--emptyOutDir",
+      "--logLevel",
+      "warn",
+    ],
+    { cwd: projectRoot, env: { ...process.env, ...env, NODE_ENV: "production" }, stdio: "inherit" },
+  );
+  return new Promise((resolvePromise, reject) => {
+    child.on("error", reject);
+    child.on("exit", (code) =>
+      code === 0 ? resolvePromise() : reject(new Error(`the app did not build (${outDir})`)),
+    );
+  });
+}

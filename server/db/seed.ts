@@ -1,3 +1,4 @@
+import { categoryLookKey, categoryLookOf, lookKey, lookOf } from "./pictureKinds.ts";
 import { type Db, tablesInDeleteOrder } from "./schema.ts";
 
 // The catalogue, traders, orders and settings of a fresh shop. Deterministic: the only "random"
@@ -22,46 +23,44 @@ interface CategorySeed {
   pic: string | null;
 }
 
-const pic = (n: number): string => `media/categories/c${n}.png`;
-
 // Three levels: top (parent 0), a middle level, and leaves. Category 8 has no children.
-export const seedCategories: CategorySeed[] = [
-  { id: 1, parent: 0, name: "چسب‌های بسته‌بندی", pic: pic(1) },
-  { id: 2, parent: 0, name: "روبان و نوار تزئینی", pic: pic(2) },
-  { id: 3, parent: 0, name: "چسب‌های برق و عایق", pic: pic(3) },
-  { id: 4, parent: 0, name: "چسب‌های دوطرفه", pic: pic(4) },
-  { id: 5, parent: 0, name: "چسب‌های کاغذی و نقاشی", pic: pic(5) },
-  { id: 6, parent: 0, name: "لوازم بسته‌بندی", pic: pic(6) },
-  { id: 7, parent: 0, name: "چسب‌های صنعتی و هشدار", pic: pic(7) },
-  { id: 8, parent: 0, name: "حراج ویژه", pic: pic(8) },
-  { id: 12, parent: 1, name: "چسب پهن", pic: pic(1) },
-  { id: 13, parent: 1, name: "چسب نواری باریک", pic: pic(1) },
-  { id: 14, parent: 2, name: "روبان", pic: pic(2) },
-  { id: 15, parent: 2, name: "نوار کادو", pic: null },
-  { id: 16, parent: 3, name: "نوار چسب عایق", pic: pic(3) },
-  { id: 17, parent: 3, name: "چسب فویل آلومینیومی", pic: pic(3) },
-  { id: 18, parent: 4, name: "چسب دوطرفه", pic: pic(4) },
-  { id: 19, parent: 5, name: "چسب کاغذی", pic: pic(5) },
-  { id: 26, parent: 5, name: "چسب نقاشی ساختمان", pic: pic(5) },
-  { id: 27, parent: 6, name: "نایلون حباب‌دار", pic: pic(6) },
-  { id: 28, parent: 6, name: "استرچ", pic: pic(6) },
-  { id: 29, parent: 6, name: "دستگاه چسب‌زن", pic: null },
-  { id: 31, parent: 7, name: "چسب ضدآب", pic: pic(7) },
-  { id: 32, parent: 7, name: "نوار هشدار", pic: pic(7) },
-  { id: 21, parent: 12, name: "چسب پهن شیشه‌ای", pic: pic(1) },
-  { id: 22, parent: 12, name: "چسب پهن قهوه‌ای", pic: pic(1) },
-  { id: 23, parent: 12, name: "چسب پهن چاپ‌دار", pic: pic(1) },
-  { id: 34, parent: 14, name: "روبان ساتن", pic: pic(2) },
-  { id: 35, parent: 14, name: "روبان ارگانزا", pic: pic(2) },
-  { id: 36, parent: 14, name: "روبان گروگرن", pic: pic(2) },
-  { id: 45, parent: 16, name: "نوار چسب برق", pic: pic(3) },
-  { id: 46, parent: 16, name: "نوار چسب حرارتی", pic: pic(3) },
-  { id: 24, parent: 18, name: "چسب دوطرفه فومی", pic: pic(4) },
-  { id: 25, parent: 18, name: "چسب دوطرفه نازک", pic: pic(4) },
-  { id: 37, parent: 28, name: "استرچ دستی", pic: pic(6) },
-  { id: 38, parent: 28, name: "استرچ دستگاهی", pic: pic(6) },
-  { id: 39, parent: 32, name: "نوار خطر زرد و مشکی", pic: pic(7) },
-  { id: 41, parent: 32, name: "نوار خطر قرمز و سفید", pic: pic(7) },
+const categoryTree: Omit<CategorySeed, "pic">[] = [
+  { id: 1, parent: 0, name: "چسب‌های بسته‌بندی" },
+  { id: 2, parent: 0, name: "روبان و نوار تزئینی" },
+  { id: 3, parent: 0, name: "چسب‌های برق و عایق" },
+  { id: 4, parent: 0, name: "چسب‌های دوطرفه" },
+  { id: 5, parent: 0, name: "چسب‌های کاغذی و نقاشی" },
+  { id: 6, parent: 0, name: "لوازم بسته‌بندی" },
+  { id: 7, parent: 0, name: "چسب‌های صنعتی و هشدار" },
+  { id: 8, parent: 0, name: "حراج ویژه" },
+  { id: 12, parent: 1, name: "چسب پهن" },
+  { id: 13, parent: 1, name: "چسب نواری باریک" },
+  { id: 14, parent: 2, name: "روبان" },
+  { id: 15, parent: 2, name: "نوار کادو" },
+  { id: 16, parent: 3, name: "نوار چسب عایق" },
+  { id: 17, parent: 3, name: "چسب فویل آلومینیومی" },
+  { id: 18, parent: 4, name: "چسب دوطرفه" },
+  { id: 19, parent: 5, name: "چسب کاغذی" },
+  { id: 26, parent: 5, name: "چسب نقاشی ساختمان" },
+  { id: 27, parent: 6, name: "نایلون حباب‌دار" },
+  { id: 28, parent: 6, name: "استرچ" },
+  { id: 29, parent: 6, name: "دستگاه چسب‌زن" },
+  { id: 31, parent: 7, name: "چسب ضدآب" },
+  { id: 32, parent: 7, name: "نوار هشدار" },
+  { id: 21, parent: 12, name: "چسب پهن شیشه‌ای" },
+  { id: 22, parent: 12, name: "چسب پهن قهوه‌ای" },
+  { id: 23, parent: 12, name: "چسب پهن چاپ‌دار" },
+  { id: 34, parent: 14, name: "روبان ساتن" },
+  { id: 35, parent: 14, name: "روبان ارگانزا" },
+  { id: 36, parent: 14, name: "روبان گروگرن" },
+  { id: 45, parent: 16, name: "نوار چسب برق" },
+  { id: 46, parent: 16, name: "نوار چسب حرارتی" },
+  { id: 24, parent: 18, name: "چسب دوطرفه فومی" },
+  { id: 25, parent: 18, name: "چسب دوطرفه نازک" },
+  { id: 37, parent: 28, name: "استرچ دستی" },
+  { id: 38, parent: 28, name: "استرچ دستگاهی" },
+  { id: 39, parent: 32, name: "نوار خطر زرد و مشکی" },
+  { id: 41, parent: 32, name: "نوار خطر قرمز و سفید" },
 ];
 
 interface Family {
@@ -430,7 +429,50 @@ const stockBands: [number, number][] = [
 ];
 
 const roundTo = (value: number, step: number): number => Math.round(value / step) * step;
-const productImage = (n: number): string => `media/products/p${n}.jpg`;
+
+/**
+ * Which pictures a product shows, as view numbers in its image slots (null: an empty slot). Most
+ * show one; some two with a gap, some three; product 17 none, for the clients' stand-in picture.
+ */
+function viewSlots(id: number): (number | null)[] {
+  if (id === 17) return [];
+  if (id % 5 === 0) return [1, null, 2];
+  if (id % 7 === 0) return [1, 2, 3];
+  return [1];
+}
+
+/**
+ * Points every image slot at the picture of the product's look (pictureKinds.ts), so products that
+ * look alike share files. A picture is named after the first product that shows it: a look's first
+ * picture is p{that product's id}; its further views take the lowest numbers from there on that no
+ * picture holds yet (the number of a product that shares an earlier product's picture is free).
+ * So p1, p2, p3, p5, p6 and p25 stay the pictures the browser tests know them as.
+ */
+function assignProductPictures(products: ProductSeed[]): void {
+  const numbers = new Map<string, number>();
+  const taken = new Set<number>();
+  const slots = products.map((p) => ({ p, key: lookKey(lookOf(p.name)), views: viewSlots(p.id) }));
+  for (const { p, key, views } of slots) {
+    if (views.includes(1) && !numbers.has(`${key}#1`)) {
+      numbers.set(`${key}#1`, p.id);
+      taken.add(p.id);
+    }
+  }
+  for (const { p, key, views } of slots) {
+    for (const view of views) {
+      if (view === null || numbers.has(`${key}#${view}`)) continue;
+      let n = numbers.get(`${key}#1`) ?? p.id;
+      while (taken.has(n)) n++;
+      numbers.set(`${key}#${view}`, n);
+      taken.add(n);
+    }
+  }
+  for (const { p, key, views } of slots) {
+    p.images = views.map((view) =>
+      view === null ? null : `media/products/p${numbers.get(`${key}#${view}`)}.jpg`,
+    );
+  }
+}
 
 function buildProducts(): ProductSeed[] {
   const random = generator(1403);
@@ -444,19 +486,12 @@ function buildProducts(): ProductSeed[] {
       const singlePrice = roundTo(family.price * (1 + variant * 0.18) * (0.9 + random() * 0.2), 500);
       const [low, high] = pick(stockBands);
       const offered = single || packet || box;
-      const n = ((id - 1) % 30) + 1;
-      // Most products have one picture; some two with a gap, some three, a few none.
-      let images: (string | null)[] = [productImage(n)];
-      if (id % 17 === 0) images = [];
-      else if (id % 5 === 0) images = [productImage(n), null, productImage((n % 30) + 1)];
-      else if (id % 7 === 0)
-        images = [productImage(n), productImage((n % 30) + 1), productImage(((n + 1) % 30) + 1)];
       products.push({
         id,
         name,
         // Some products also sit in the sale category, to show membership through cat_2.
         cats: [family.category, family.category !== 8 && id % 11 === 0 ? 8 : null],
-        images,
+        images: [],
         single,
         packet,
         box,
@@ -480,10 +515,27 @@ function buildProducts(): ProductSeed[] {
   fix(3, { single: true, packet: true, box: true, packetQty: 12, boxQty: 40, stock: 30 });
   fix(4, { single: false, packet: false, box: false, stock: 0 });
   fix(5, { single: true, packet: false, box: false, stock: 5 });
+  assignProductPictures(products);
   return products;
 }
 
 export const seedProducts: ProductSeed[] = buildProducts();
+
+/**
+ * Each category shows what it holds (pictureKinds.ts); categories holding alike things share a file,
+ * named after the first of them: c{its id}. Category 15 has none, for the clients' stand-in picture.
+ */
+function withPictures(tree: Omit<CategorySeed, "pic">[]): CategorySeed[] {
+  const files = new Map<string, string>();
+  return tree.map((c) => {
+    if (c.id === 15) return { ...c, pic: null };
+    const key = categoryLookKey(categoryLookOf(c, tree, seedProducts));
+    if (!files.has(key)) files.set(key, `media/categories/c${c.id}.png`);
+    return { ...c, pic: files.get(key) ?? null };
+  });
+}
+
+export const seedCategories: CategorySeed[] = withPictures(categoryTree);
 
 const seedUsers = [
   {
@@ -628,7 +680,7 @@ const seedDiscounts = [
   { code: "NOROOZ1402", type: 1, discount: 10, expiresAt: "2023-04-02T20:30:00.000Z" },
 ];
 
-const pictureSettings: [string, string][] = [
+export const pictureSettings: [string, string][] = [
   ["slide1", "media/slides/21.jpg"],
   ["slide2", "media/slides/34.jpg"],
   ["slide3", "media/slides/45.jpg"],

@@ -80,20 +80,10 @@ export class Payments extends ChangeNotifier {
   }
 
   static fromRegistry(registry: StoreRegistry): Payments {
-    const cart = registry.get(CartStore);
-    const orders = registry.get(OrderStore);
     return new Payments({
       storage: phoneLedger(),
       gateway: gatewayClient(),
-      shop: {
-        readCart: (userId) => cart.readCart(userId),
-        putLine: (userId, productId, fields) => cart.putLine(userId, productId, fields),
-        dropLine: (lineId) => cart.dropLine(lineId),
-        readOrders: (userId) => orders.readOrders(userId),
-        fetchOrderLines: (orderId) => orders.fetchOrderLines(orderId),
-        createOrder: (order) => orders.createOrder(order),
-        setOrderPayment: (orderId, status, code) => orders.setOrderPayment(orderId, status, code),
-      },
+      shop: settlementShop(registry.get(CartStore), registry.get(OrderStore)),
       now: Date.now,
       listen: onResume,
       exclusive,
@@ -291,4 +281,17 @@ export class Payments extends ChangeNotifier {
     this.timer = undefined;
     if (waits.length > 0) this.timer = setTimeout(() => void this.settle("timer"), Math.min(...waits) + 50);
   }
+}
+
+/** The stores' requests that keep nothing, as a settlement uses them: they work after a sign-out too. */
+export function settlementShop(cart: CartStore, orders: OrderStore): SettlementShop {
+  return {
+    readCart: (userId) => cart.readCart(userId),
+    putLine: (userId, productId, fields) => cart.putLine(userId, productId, fields),
+    dropLine: (lineId) => cart.dropLine(lineId),
+    readOrders: (userId) => orders.readOrders(userId),
+    fetchOrderLines: (orderId) => orders.fetchOrderLines(orderId),
+    createOrder: (order) => orders.createOrder(order),
+    setOrderPayment: (orderId, status, code) => orders.setOrderPayment(orderId, status, code),
+  };
 }

@@ -2,14 +2,14 @@ import { type ReactNode, useEffect } from "react";
 import { UserStore } from "@/account/UserStore";
 import { FutureView } from "@/app/frame/FutureView";
 import { useBackHandler, useNavigator } from "@/app/navigation/RouteContext";
-import { useStore, useStoreRef } from "@/app/StoreRegistry";
+import { useStoreRef } from "@/app/StoreRegistry";
 import type { TabIndex } from "@/app/tabs/tabIndex";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { CartStore } from "@/cart/CartStore";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { leaveToMainTabs } from "./checkoutRoutes";
 import { FREE_TEXT, tomanText } from "./discount";
-import { UnsettledPayments } from "./unsettledPayments";
+import { UnsettledPaymentsButton } from "./UnsettledPaymentsButton";
 import "./ResultScreen.css";
 
 interface Props {
@@ -34,7 +34,6 @@ export function ResultScreen({ loadPicture, fallback, title, titleColor, details
   const cart = useStoreRef(CartStore);
   const users = useStoreRef(UserStore);
   const info = useStoreRef(BaseInfoStore);
-  const unsettled = useStore(UnsettledPayments);
   // A picture request that fails keeps the spinner and is tried again, until the timer moves on.
   const picture = useRetryingFuture(() => loadPicture(info), [info]);
 
@@ -65,16 +64,10 @@ export function ResultScreen({ loadPicture, fallback, title, titleColor, details
         لطفا صبر کنید تا به صفحه اصلی منتقل شوید...
       </p>
       {details !== undefined && <div className="result-details">{details}</div>}
-      {unsettled.count > 0 && (
-        <button
-          type="button"
-          className="result-unsettled"
-          dir="rtl"
-          onClick={() => void navigator.replaceAboveFirst("/paid-not-ordered-screen")}
-        >
-          {`پرداخت‌های بدون سفارش: ${unsettled.count}`}
-        </button>
-      )}
+      <UnsettledPaymentsButton
+        className="result-unsettled"
+        onPress={() => void navigator.replaceAboveFirst("/paid-not-ordered-screen")}
+      />
     </div>
   );
   // A setting that could not be read shows the fallback picture; the page goes on as it is.

@@ -10,7 +10,7 @@ import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore } from "@/app/StoreRegistry";
 import type { Future } from "@/app/useFuture";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
-import { UnsettledPayments } from "@/checkout/unsettledPayments";
+import { UnsettledPaymentsButton } from "@/checkout/UnsettledPaymentsButton";
 import { currentUserId } from "@/session/session";
 import { OrderStore } from "./OrderStore";
 import { OrderTable } from "./OrderTable";
@@ -51,7 +51,6 @@ export default function UserProfileScreen() {
   const users = useStore(UserStore);
   const orders = useStore(OrderStore);
   const navigator = useNavigator();
-  const unsettled = useStore(UnsettledPayments);
   const username = users.currentUser?.username;
   // The user record is asked for again on every change of either store.
   const lookup = useRetryingFuture(
@@ -78,16 +77,10 @@ export default function UserProfileScreen() {
                 {user?.username === undefined ? "" : String(user.username)}
               </span>
             </div>
-            {unsettled.count > 0 && (
-              <button
-                type="button"
-                className="profile-unsettled"
-                dir="rtl"
-                onClick={() => void navigator.push("/paid-not-ordered-screen")}
-              >
-                {`پرداخت‌های بدون سفارش: ${unsettled.count}`}
-              </button>
-            )}
+            <UnsettledPaymentsButton
+              className="profile-unsettled"
+              onPress={() => void navigator.push("/paid-not-ordered-screen")}
+            />
             <h2 className="profile-heading" dir="rtl">
               {"سفارشات : "}
             </h2>

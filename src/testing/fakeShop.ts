@@ -3,7 +3,7 @@ import { CartStore } from "@/cart/CartStore";
 import type { Checkout, CheckoutArgs, CheckoutDeps, CheckoutEvent } from "@/checkout/Checkout";
 import { GatewayClient } from "@/checkout/GatewayClient";
 import type { LedgerEntry, LedgerStorage } from "@/checkout/PaymentLedger";
-import { type PaymentEvent, Payments, type PaymentsDeps } from "@/checkout/Payments";
+import { type PaymentEvent, Payments, type PaymentsDeps, settlementShop } from "@/checkout/Payments";
 import { UnsettledPayments } from "@/checkout/unsettledPayments";
 import { OrderStore } from "@/orders/OrderStore";
 import { type RecordedRequest, type Scripted, stubFetch } from "./fetchStub";
@@ -286,15 +286,7 @@ export function phoneOn(world: ReturnType<typeof fakeShop>, lock = inPageLock())
   const paymentsDeps: PaymentsDeps = {
     storage: ledger,
     gateway: new GatewayClient({ baseUrl: PAY, merchantId: MERCHANT, serverBaseUrl: SHOP }),
-    shop: {
-      readCart: (userId) => cart.readCart(userId),
-      putLine: (userId, productId, fields) => cart.putLine(userId, productId, fields),
-      dropLine: (lineId) => cart.dropLine(lineId),
-      readOrders: (userId) => orders.readOrders(userId),
-      fetchOrderLines: (orderId) => orders.fetchOrderLines(orderId),
-      createOrder: (order) => orders.createOrder(order),
-      setOrderPayment: (orderId, status, code) => orders.setOrderPayment(orderId, status, code),
-    },
+    shop: settlementShop(cart, orders),
     now: world.shop.now,
     listen: (callback) => {
       returns.add(callback);

@@ -2,6 +2,10 @@ import type { BrowserContext, Page, Request } from "playwright-core";
 import { openApp, topRoute, urls, waitForRoute } from "./harness/browser";
 import { addCartLine, cartLines } from "./harness/shopApi";
 
+/** The untrusted seed trader pays online only: their id on the shop server, and a receiver to type. */
+export const ONLINE_USER = 2;
+export const RECEIVER = ["سارا", "کریمی", "تهران، خیابان آزادی"];
+
 export interface MoneyCall {
   method: string;
   path: string;

@@ -3,11 +3,13 @@ import { describe, expect, it } from "vitest";
 import {
   callsTo,
   type MoneyCall,
+  ONLINE_USER,
   openCheckout,
   openPayPage,
   orderGoods,
   ordersOf,
   payOn,
+  RECEIVER,
   returnToApp,
   routeNames,
 } from "./checkoutFlow";
@@ -24,9 +26,7 @@ import {
 
 const suite = phoneSuite();
 
-// The untrusted seed trader pays online only; id 2 on the shop server.
-const USER = 2;
-const RECEIVER = ["سارا", "کریمی", "تهران، خیابان آزادی"];
+const USER = ONLINE_USER;
 
 let page: Page;
 let calls: MoneyCall[];

@@ -2,9 +2,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   callsTo,
+  ONLINE_USER,
   openCheckout,
   orderGoods,
   ordersOf,
+  RECEIVER,
   recordMoneyCalls,
   returnToApp,
   routeNames,
@@ -13,9 +15,7 @@ import { OTHER_TRADER, phoneSuite, screenshot, topRoute, urls, waitForRoute } fr
 
 const suite = phoneSuite();
 
-// The untrusted seed trader pays online only; id 2 on the shop server.
-const USER = 2;
-const RECEIVER = ["سارا", "کریمی", "تهران، خیابان آزادی"];
+const USER = ONLINE_USER;
 const MAIN_TABS = "/tirak-bottom-navigation";
 const SUCCESS = "/successful-payment-screen";
 

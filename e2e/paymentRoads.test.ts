@@ -7,11 +7,13 @@ import {
   goToCheckout,
   ledgerOf,
   type MoneyCall,
+  ONLINE_USER,
   openCheckout,
   openPayPage,
   orderGoods,
   ordersOf,
   payOn,
+  RECEIVER,
   recordMoneyCalls,
   returnToApp,
   routeNames,
@@ -33,9 +35,7 @@ import { findOverflows, SIZES, settle, sizeName } from "./harness/walk";
 
 const suite = phoneSuite();
 
-// The untrusted seed trader pays online only; id 2 on the shop server.
-const USER = 2;
-const RECEIVER = ["سارا", "کریمی", "تهران، خیابان آزادی"];
+const USER = ONLINE_USER;
 const MAIN_TABS = "/tirak-bottom-navigation";
 const SUCCESS = "/successful-payment-screen";
 const PAID_NOT_ORDERED = "/paid-not-ordered-screen";

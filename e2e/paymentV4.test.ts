@@ -1,13 +1,19 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { callsTo, type MoneyCall, openCheckout, ordersOf, returnToApp } from "./checkoutFlow";
+import {
+  callsTo,
+  type MoneyCall,
+  ONLINE_USER,
+  openCheckout,
+  ordersOf,
+  RECEIVER,
+  returnToApp,
+} from "./checkoutFlow";
 import { control, OTHER_TRADER, phoneSuite, topRoute, urls, waitForRoute } from "./harness/browser";
 
 const suite = phoneSuite();
 
-// The untrusted seed trader pays online only; id 2 on the shop server.
-const USER = 2;
-const RECEIVER = ["سارا", "کریمی", "تهران، خیابان آزادی"];
+const USER = ONLINE_USER;
 
 let page: Page;
 let calls: MoneyCall[];

@@ -73,7 +73,7 @@ export interface CheckoutDeps {
   currentUserId: () => number | undefined;
   currentMobile: () => string;
   openPayPage: (url: string) => void;
-  onEvent: (checkout: Checkout, event: CheckoutEvent) => void;
+  onEvent: (event: CheckoutEvent) => void;
 }
 
 /** A cheque or free order that has sent Order-add at least once: later taps finish that same order. */
@@ -102,7 +102,6 @@ const MONEY_PHASES: ReadonlySet<CheckoutPhase> = new Set([
  * accepts it; from then on its verification and its order are the ledger's, whatever this screen does.
  */
 export class Checkout extends ChangeNotifier {
-  readonly routeArgs: CheckoutArgs;
   readonly receiver: Receiver;
   /** The cart total; a new one when the cart changed before a payment. */
   total: number;
@@ -130,7 +129,6 @@ export class Checkout extends ChangeNotifier {
     private readonly deps: CheckoutDeps,
   ) {
     super();
-    this.routeArgs = args;
     this.total = args.totalPrice;
     this.receiver = receiverFromValues(args.values);
   }
@@ -394,7 +392,7 @@ export class Checkout extends ChangeNotifier {
   }
 
   private emit(event: CheckoutEvent): void {
-    this.deps.onEvent(this, event);
+    this.deps.onEvent(event);
   }
 }
 

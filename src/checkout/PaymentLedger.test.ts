@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { ParseError } from "@/net/json";
+import { SAMPLE_LINE_FIELDS } from "@/testing/fixtures";
 import {
   isPaidNotOrdered,
   type LedgerEntry,
@@ -26,20 +27,7 @@ const entry: LedgerEntry = {
     {
       productId: 3,
       name: "چسب",
-      fields: {
-        single_pack: true,
-        single_price: "36000",
-        Qty_select_single: 5,
-        packet_pack: false,
-        Qty_in_packet: 12,
-        packet_price_one: "0",
-        Qty_select_packet: 0,
-        box_pack: false,
-        Qty_in_box: 40,
-        box_price_one: "0",
-        Qty_select_box: 0,
-        total_price: "180000",
-      },
+      fields: { ...SAMPLE_LINE_FIELDS },
     },
   ],
   receiver: receiverFromValues(["سارا", "کریمی", "تهران"]),

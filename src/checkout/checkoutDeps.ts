@@ -29,6 +29,6 @@ export function checkoutDeps(registry: StoreRegistry, navigator: Navigator): Che
       return username === undefined ? "" : `0${username}`;
     },
     openPayPage: (url) => void openExternalUrl(url),
-    onEvent: (_, event) => routeCheckoutEvent(navigator, _, event),
+    onEvent: (event) => routeCheckoutEvent(navigator, event),
   };
 }

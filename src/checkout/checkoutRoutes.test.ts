@@ -44,7 +44,7 @@ describe("routeCheckoutEvent", () => {
     ["a refused order stays on the checkout", { kind: "refused", text: "نه" }, onCheckoutStack],
   ])("%s", (_, event, stack) => {
     const navigator = onCheckout();
-    routeCheckoutEvent(navigator, undefined as never, event);
+    routeCheckoutEvent(navigator, event);
     expect(stackOf(navigator)).toEqual(stack);
   });
 });

@@ -3,7 +3,7 @@ import type { Navigator } from "@/app/navigation/Navigator";
 import { Tab, type TabIndex } from "@/app/tabs/tabIndex";
 import { ACTION_FAILED } from "@/app/texts";
 import { groupThousands } from "@/cart/groupThousands";
-import type { Checkout, CheckoutEvent, SuccessArgs } from "./Checkout";
+import type { CheckoutEvent, SuccessArgs } from "./Checkout";
 import { type GatewayRefusal, PAYMENT_LIMITS } from "./GatewayClient";
 import type { LedgerEntry } from "./PaymentLedger";
 import type { PaymentEvent } from "./Payments";
@@ -41,7 +41,7 @@ export function leaveToMainTabs(navigator: Navigator, tab: TabIndex, signedIn = 
  * Where a checkout's events lead. A finished road puts its result screen directly above the first
  * route, so that no back press reaches the finished checkout or its receiver form.
  */
-export function routeCheckoutEvent(navigator: Navigator, _checkout: Checkout, event: CheckoutEvent): void {
+export function routeCheckoutEvent(navigator: Navigator, event: CheckoutEvent): void {
   switch (event.kind) {
     case "ordered":
       void navigator.replaceAboveFirst("/successful-payment-screen", event.result);

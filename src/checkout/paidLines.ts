@@ -96,10 +96,6 @@ export function orderHoldsLines(order: readonly OrderLine[], paid: readonly Paid
   return sorted(order.map(orderSignature)) === sorted(paid.map(paidSignature));
 }
 
-export function linesTotal(lines: readonly PaidLine[]): number {
-  return lines.reduce((sum, line) => sum + Number(line.fields.total_price), 0);
-}
-
 /** How to turn the server's cart into the paid lines. */
 export interface RestorePlan {
   /** Paid lines the cart lacks, to be added. */

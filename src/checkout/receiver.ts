@@ -31,11 +31,6 @@ export function receiverFromValues(values: readonly unknown[]): Receiver {
   return receiver;
 }
 
-/** The list form again, for a checkout route opened from a kept payment. */
-export function receiverValues(receiver: Receiver): string[] {
-  return ORDER.map((key) => receiver[key]);
-}
-
 /** A receiver read back from storage, or undefined when it is not one. */
 export function readReceiver(value: unknown): Receiver | undefined {
   if (typeof value !== "object" || value === null) return undefined;

@@ -1,6 +1,6 @@
 import { vi } from "vitest";
 import { CartStore } from "@/cart/CartStore";
-import type { Checkout, CheckoutArgs, CheckoutDeps, CheckoutEvent } from "@/checkout/Checkout";
+import type { CheckoutArgs, CheckoutDeps, CheckoutEvent } from "@/checkout/Checkout";
 import { GatewayClient } from "@/checkout/GatewayClient";
 import type { LedgerEntry, LedgerStorage } from "@/checkout/PaymentLedger";
 import { type PaymentEvent, Payments, type PaymentsDeps, settlementShop } from "@/checkout/Payments";
@@ -308,7 +308,7 @@ export function phoneOn(world: ReturnType<typeof fakeShop>, lock = inPageLock())
     currentUserId: () => userId,
     currentMobile: () => "09122222222",
     openPayPage,
-    onEvent: (_: Checkout, event) => events.push(event),
+    onEvent: (event) => events.push(event),
   };
   return {
     ledger,

@@ -68,7 +68,10 @@ async function waitForLine(started: Run, wanted: (line: string) => boolean, ms =
   const deadline = Date.now() + ms;
   while (!started.out.some(wanted)) {
     if (started.child.exitCode !== null || Date.now() > deadline) {
-      throw new Error(`no such line; stdout:\n${started.out.join("\n")}\nstderr:\n${started.err.join("\n")}`);
+      const how = started.child.exitCode !== null ? `exit ${started.child.exitCode}` : "still running";
+      throw new Error(
+        `no such line after ${Math.round((Date.now() - deadline + ms) / 1000)} s (${how}); stdout:\n${started.out.join("\n")}\nstderr:\n${started.err.join("\n")}`,
+      );
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }

@@ -85,7 +85,11 @@ const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
   stdio: ["ignore", "pipe", "inherit"],
 });
 children.push(server);
-server.on("exit", (code) => stopAll(code || 1));
+server.on("exit", (code, signal) => {
+  // Stopping on its own is a fault of the run: say so, or the script would end without a word.
+  if (!stopping) console.error(`The shop server stopped (${signal ? `signal ${signal}` : `exit ${code}`}).`);
+  stopAll(code || 1);
+});
 
 let urls;
 let requestLog = "";
@@ -128,7 +132,11 @@ function startApp() {
     },
   );
   children.push(vite);
-  vite.on("exit", (code) => stopAll(code ?? 0));
+  vite.on("exit", (code, signal) => {
+    if (!stopping)
+      console.error(`The app's dev server stopped (${signal ? `signal ${signal}` : `exit ${code}`}).`);
+    stopAll(code ?? 1);
+  });
   createInterface({ input: vite.stdout }).on("line", (viteLine) => {
     if (shown || !viteLine.includes("Local:")) return;
     shown = true;

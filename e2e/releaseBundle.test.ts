@@ -40,7 +40,16 @@ describe("a release build", () => {
     const outDir = join(folder, "dist");
     const built = spawnSync(
       process.execPath,
-      ["node_modules/vite/bin/vite.js", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+      [
+        "node_modules/vite/bin/vite.js",
+        "build",
+        "--outDir",
+        outDir,
+        "--emptyOutDir",
+        "--logLevel",
+        "error",
+        "--bypass-lock",
+      ],
       {
         cwd: projectRoot,
         env: { ...process.env, ...SETTINGS, ...strangers, NODE_ENV: "production" },

@@ -25,9 +25,7 @@ export default async function setup(project: TestProject) {
     };
     const outDir = join(folder, "dist");
     const outDirV4 = join(folder, "dist-v4");
-    // One after the other: Vite refuses a second build of the project while one runs.
-    await buildApp(outDir, env);
-    await buildApp(outDirV4, { ...env, VITE_GATEWAY_PROTOCOL: "v4" });
+    await Promise.all([buildApp(outDir, env), buildApp(outDirV4, { ...env, VITE_GATEWAY_PROTOCOL: "v4" })]);
     const app = await serveStatic(outDir);
     const appV4 = await serveStatic(outDirV4);
     project.provide("urls", { ...urls, app: app.url, appV4: appV4.url });

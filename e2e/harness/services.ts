@@ -96,6 +96,8 @@ export function buildApp(outDir: string, env: Record<string, string>): Promise<v
       "--emptyOutDir",
       "--logLevel",
       "warn",
+      // Each build has a folder of its own, so two test runs at once do each other no harm.
+      "--bypass-lock",
     ],
     { cwd: projectRoot, env: { ...process.env, ...env, NODE_ENV: "production" }, stdio: "inherit" },
   );

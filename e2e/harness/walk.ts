@@ -466,3 +466,18 @@ export async function offCentre(target: Locator): Promise<{ dx: number; dy: numb
     };
   });
 }
+
+/**
+ * The serious and critical axe findings of the page as it stands, colour contrast included, one line
+ * each: a test expects `[]`.
+ */
+export async function seriousAxe(page: Page): Promise<string[]> {
+  return (await axeFindings(page))
+    .filter((finding) => finding.impact === "serious" || finding.impact === "critical")
+    .map((finding) => {
+      const colours = finding.contrast
+        ? ` ${finding.contrast.foreground} on ${finding.contrast.background} ${finding.contrast.ratio}`
+        : "";
+      return `${finding.rule}${colours}: ${finding.target} "${finding.text}"`;
+    });
+}

@@ -141,7 +141,8 @@ describe("npm start", () => {
   });
 
   it("follows free ports, prints their block last, serves an app that signs in there, and stops", async () => {
-    const started = run(START, FREE_PORTS);
+    // A CI runner's FORCE_COLOR paints Vite's lines; the script must still find its address.
+    const started = run(START, { ...FREE_PORTS, FORCE_COLOR: "1" });
     await waitForLine(started, (line) => line === "Press Ctrl+C to stop.");
     const block = started.out.slice(started.out.indexOf("Tirak is running."));
     const address = (label: string): string => {

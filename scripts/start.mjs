@@ -3,6 +3,7 @@
 import { spawn } from "node:child_process";
 import { createServer } from "node:net";
 import { createInterface } from "node:readline";
+import { stripVTControlCharacters } from "node:util";
 import { ensureInstalled } from "./ensureInstalled.mjs";
 
 const PORTS = [
@@ -138,7 +139,8 @@ function startApp() {
     stopAll(code ?? 1);
   });
   createInterface({ input: vite.stdout }).on("line", (viteLine) => {
-    if (shown || !viteLine.includes("Local:")) return;
+    // With FORCE_COLOR (set by many CI runners) Vite paints its words: read the line without colours.
+    if (shown || !stripVTControlCharacters(viteLine).includes("Local:")) return;
     shown = true;
     console.log(
       [

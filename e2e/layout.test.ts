@@ -34,8 +34,8 @@ import {
  * One walk through every screen and dialog of the app at three phone sizes, signed in once per
  * size as the trusted trader. Each stop saves a screenshot, measures the boxes (nothing may stick
  * out of its card, row, dialog or the screen) and runs axe-core. Findings are collected over the
- * whole walk and each size fails with all of its own at the end; the full list, with the colour
- * contrast findings that only go to the closing note, lands in e2e/screenshots/layout-report.txt.
+ * whole walk and each size fails with all of its own at the end; the full list, with the
+ * colour contrast findings grouped by colour pair, lands in e2e/screenshots/layout-report.txt.
  */
 
 const TRUSTED_ID = 1;
@@ -84,7 +84,7 @@ const returnToApp = (page: Page) =>
 /** What the walk found, over all sizes: layout lines, serious axe findings, contrast findings. */
 const layoutFailures: { size: string; line: string }[] = [];
 const axeFailures = new Map<string, { finding: AxeFinding; seen: string[]; sizes: Set<string> }>();
-const contrast = new Map<string, { texts: Set<string>; seen: Set<string> }>();
+const contrast = new Map<string, { texts: Set<string>; seen: Set<string>; sizes: Set<string> }>();
 const unreached: string[] = [];
 
 const axeLine = ({ finding, seen }: { finding: AxeFinding; seen: string[] }) =>
@@ -125,9 +125,14 @@ async function visit(page: Page, size: Size, screen: string, centred?: Locator):
       const key = colours
         ? `${colours.foreground} on ${colours.background}, ratio ${colours.ratio} (wanted ${colours.wanted})`
         : `unmeasured: ${finding.summary}`;
-      const entry = contrast.get(key) ?? { texts: new Set<string>(), seen: new Set<string>() };
+      const entry = contrast.get(key) ?? {
+        texts: new Set<string>(),
+        seen: new Set<string>(),
+        sizes: new Set<string>(),
+      };
       entry.texts.add(finding.text || finding.target);
       entry.seen.add(screen);
+      entry.sizes.add(sizeName(size));
       contrast.set(key, entry);
     } else if (finding.impact === "serious" || finding.impact === "critical") {
       const key = `${finding.rule} | ${finding.target}`;
@@ -139,6 +144,15 @@ async function visit(page: Page, size: Size, screen: string, centred?: Locator):
   }
 }
 
+function contrastLine([colours, { texts, seen }]: [
+  string,
+  { texts: Set<string>; seen: Set<string> },
+]): string {
+  const shown = [...texts].slice(0, 6).map((text) => `"${text}"`);
+  const more = texts.size > 6 ? `, and ${texts.size - 6} more` : "";
+  return `${colours}: ${shown.join(", ")}${more} (on ${[...seen].join(", ")})`;
+}
+
 let browser: Browser;
 let context: BrowserContext | undefined;
 
@@ -148,13 +162,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  const contrastLines = [...contrast.entries()].map(
-    ([colours, { texts, seen }]) =>
-      `${colours}: ${[...texts]
-        .slice(0, 6)
-        .map((text) => `"${text}"`)
-        .join(", ")}${texts.size > 6 ? `, and ${texts.size - 6} more` : ""} (on ${[...seen].join(", ")})`,
-  );
+  const contrastLines = [...contrast.entries()].map(contrastLine);
   const report = [
     `Layout failures (${layoutFailures.length}):`,
     ...layoutFailures.map((failure) => failure.line),
@@ -162,7 +170,7 @@ afterAll(async () => {
     `Serious or critical axe violations (${axeFailures.size}):`,
     ...[...axeFailures.values()].map(axeLine),
     "",
-    `Colour contrast findings (${contrastLines.length} colour pairs), left to the closing note:`,
+    `Colour contrast below its ratio (${contrastLines.length} colour pairs):`,
     ...contrastLines,
     "",
     `Not reached: ${unreached.length ? unreached.join("; ") : "none"}`,
@@ -540,5 +548,9 @@ describe.each(SIZES)("every screen and dialog at $width x $height", (size) => {
     const ownAxe = [...axeFailures.values()].filter((entry) => entry.sizes.has(here)).map(axeLine);
     expect.soft(ownLayout.join("\n"), "layout failures").toBe("");
     expect.soft(ownAxe.join("\n"), "serious or critical axe violations").toBe("");
+    const ownContrast = [...contrast.entries()]
+      .filter(([, entry]) => entry.sizes.has(here))
+      .map(contrastLine);
+    expect.soft(ownContrast.join("\n"), "colour contrast").toBe("");
   }, 180_000);
 });

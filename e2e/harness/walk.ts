@@ -481,3 +481,23 @@ export async function seriousAxe(page: Page): Promise<string[]> {
       return `${finding.rule}${colours}: ${finding.target} "${finding.text}"`;
     });
 }
+
+/**
+ * The phone's text size setting, in per cent: a mobile Chromium scales every text by
+ * -webkit-text-size-adjust as Android's font size setting does. `textScale` sets it on the page as
+ * it stands; `textScaleFromStart` on every page of the context from its first frame.
+ */
+export async function textScale(page: Page, percent: number): Promise<void> {
+  await page.evaluate(
+    (scale) => document.documentElement.style.setProperty("-webkit-text-size-adjust", `${scale}%`),
+    percent,
+  );
+}
+
+export async function textScaleFromStart(context: BrowserContext, percent: number): Promise<void> {
+  await context.addInitScript((scale) => {
+    const apply = () => document.documentElement.style.setProperty("-webkit-text-size-adjust", `${scale}%`);
+    if (document.documentElement) apply();
+    else document.addEventListener("readystatechange", apply, { once: true });
+  }, percent);
+}

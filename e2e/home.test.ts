@@ -116,13 +116,13 @@ describe("slideshow", () => {
     await expect.poll(selectedDot).not.toBe(0);
   });
 
-  it("shows No Image! when the slides could not be loaded", async () => {
+  it("shows its no-picture text when the slides could not be loaded", async () => {
     await control.faults([{ path: "^/api/v1/Base_info/slide1/$", status: 500, times: 1 }]);
     const page = await home();
     expect(await page.locator(".slide-missing").allTextContents()).toEqual([
-      "No Image!",
-      "No Image!",
-      "No Image!",
+      "بدون تصویر",
+      "بدون تصویر",
+      "بدون تصویر",
     ]);
     await control.clearFaults();
   });
@@ -132,7 +132,7 @@ describe("leaving and updating", () => {
   it("asks before leaving from the home page; no keeps the app open", async () => {
     const page = await home();
     await page.goBack();
-    await page.getByText("آیا از برنامه خارج می شوید؟").waitFor();
+    await page.getByText("آیا از برنامه خارج می‌شوید؟").waitFor();
     await page.getByRole("button", { name: "خیر" }).click();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
     expect(await routeName(page)).toBe("/tirak-bottom-navigation");
@@ -142,7 +142,7 @@ describe("leaving and updating", () => {
     ["1", "False", null],
     ["1", "True", null],
     ["2", "False", "کاربر محترم، نسخه جدید برنامه در دسترس شماست."],
-    ["2", "false", "کاربر محترم، به روزرسانی برنامه ضروری می باشد."],
+    ["2", "false", "کاربر محترم، به‌روزرسانی برنامه ضروری می‌باشد."],
   ])("version %s with necessary %s prompts %s at start", async (latest, necessary, prompt) => {
     await control.setBaseInfo("version_app", latest);
     await control.setBaseInfo("version_ness", necessary);
@@ -171,13 +171,13 @@ describe("leaving and updating", () => {
   it("the menu's update item says up to date on the home page, and nothing elsewhere", async () => {
     const page = await home();
     await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
-    await page.getByRole("button", { name: "به روزرسانی" }).click();
-    await page.getByText("نسخه برنامه شما به روز است.").waitFor();
+    await page.getByRole("button", { name: "به‌روزرسانی" }).click();
+    await page.getByText("نسخه برنامه شما به‌روز است.").waitFor();
     await page.getByRole("button", { name: "بستن", exact: true }).click();
-    await page.getByRole("button", { name: "علاقه مندی‌ها" }).click();
+    await page.getByRole("button", { name: "علاقه‌مندی‌ها" }).click();
     await waitForRoute(page, "/favorite-screen");
     await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
-    await topRoute(page).getByRole("button", { name: "به روزرسانی" }).click();
+    await topRoute(page).getByRole("button", { name: "به‌روزرسانی" }).click();
     await page.waitForTimeout(300);
     expect(await page.getByRole("dialog").count()).toBe(0);
   });
@@ -186,7 +186,7 @@ describe("leaving and updating", () => {
     await control.setBaseInfo("version_ness", "True");
     const page = await home();
     await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
-    await page.getByRole("button", { name: "به روزرسانی" }).click();
+    await page.getByRole("button", { name: "به‌روزرسانی" }).click();
     await page.waitForTimeout(300);
     expect(await page.getByRole("dialog").count()).toBe(0);
   });

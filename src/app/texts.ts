@@ -18,7 +18,7 @@ export const NO = "خیر";
 export const CLOSE = "بستن";
 
 /** The side menu's update item, the update prompt's button and the up-to-date dialog's title. */
-export const UPDATE = "به روزرسانی";
+export const UPDATE = "به‌روزرسانی";
 
 /** The heart of a favourite product. */
 export const REMOVE_FAVORITE = "حذف از علاقه‌مندی‌ها";

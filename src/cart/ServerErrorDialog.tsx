@@ -1,5 +1,6 @@
 import { AlertDialog, TextButton } from "@/app/frame/AlertDialog";
 import type { Navigator } from "@/app/navigation/Navigator";
+import { Colors } from "@/app/tokens";
 
 /** The shop server's refusal of a cart change, in its own words. */
 export function showServerErrorDialog(navigator: Navigator, text: string): Promise<unknown> {
@@ -9,7 +10,7 @@ export function showServerErrorDialog(navigator: Navigator, text: string): Promi
       title={text}
       titleStyle={{ color: "#000000", textAlign: "center" }}
       actions={
-        <TextButton style={{ color: "#3498DB" }} onClick={() => close()}>
+        <TextButton style={{ color: Colors.blueText }} onClick={() => close()}>
           باشه
         </TextButton>
       }

@@ -34,6 +34,8 @@ export function AlertDialog({
       role="dialog"
       aria-modal="true"
       aria-labelledby={named}
+      // Focus lands on the box itself when it holds no control.
+      tabIndex={-1}
       style={{ borderRadius: radius }}
     >
       {title !== undefined && (
@@ -60,16 +62,20 @@ export function TextButton({
   onClick,
   style,
   className,
+  firstFocus = false,
 }: {
   children: ReactNode;
   onClick: () => void;
   style?: CSSProperties;
   className?: string;
+  /** Takes focus as the dialog opens, in place of its first control. */
+  firstFocus?: boolean;
 }) {
   return (
     <button
       type="button"
       className={className ? `text-button ${className}` : "text-button"}
+      data-first-focus={firstFocus || undefined}
       style={style}
       onClick={onClick}
     >

@@ -17,7 +17,7 @@ export function AppDrawer({ onUpdate }: Props) {
   const size = useScreenSize();
   const items: [string, () => void][] = [
     ["محصولات ما", () => void navigator.replace("/tirak-bottom-navigation", Tab.home)],
-    ["علاقه مندی‌ها", () => void navigator.push("/favorite-screen")],
+    ["علاقه‌مندی‌ها", () => void navigator.push("/favorite-screen")],
     ["سفارشات", () => void navigator.replace("/tirak-bottom-navigation", Tab.profile)],
     ["ارتباط با ما", () => void navigator.push("/contact-screen")],
     ["درباره‌ی ما", () => void navigator.push("/about-screen")],

@@ -41,11 +41,12 @@ describe("the title bar's leading button", () => {
     expect(screen.queryByRole("button", { name: "منو" }) !== null).toBe(menu);
   });
 
-  it("on a pushed screen with a side menu is the menu button", () => {
+  it("on a pushed screen with a side menu is a back arrow, with the menu button beside it", () => {
     const navigator = mount(WithTitleBar, WithMenu);
     act(() => void navigator.push("/about-screen"));
-    expect(backArrow()).toBeNull();
-    expect(screen.getByRole("button", { name: "منو" })).toBeDefined();
+    const bar = screen.getByRole("banner");
+    const buttons = [...bar.querySelectorAll("button")].map((button) => button.getAttribute("aria-label"));
+    expect(buttons).toEqual(["بازگشت", "منو"]);
   });
 
   it("on a pushed screen without one is a back arrow that does what the system back button does", async () => {

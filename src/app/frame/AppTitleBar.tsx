@@ -18,8 +18,8 @@ interface Props {
 }
 
 /**
- * The back arrow of a screen without a side menu that has a screen below it: it does what the system
- * back button does, so the screen's own back handlers are asked first.
+ * The back arrow of a screen that has a screen below it: it does what the system back button does,
+ * so the screen's own back handlers are asked first.
  */
 function BackArrow() {
   const route = useContext(RouteContext);
@@ -37,12 +37,11 @@ export function AppTitleBar({ title, onMenu }: Props) {
   const size = useScreenSize();
   return (
     <header className="app-title-bar">
-      {onMenu ? (
+      <BackArrow />
+      {onMenu && (
         <IconButton label="منو" onPress={onMenu}>
           <Icon code={Icons.menu} size={24} color={Colors.textStrong} />
         </IconButton>
-      ) : (
-        <BackArrow />
       )}
       <FitBox className="app-title-bar-title">
         {/* A left-to-right paragraph keeps the brand's three trailing blanks between it and the subtitle. */}

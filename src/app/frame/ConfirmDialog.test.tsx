@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Navigator } from "../navigation/Navigator";
 import { NavigatorView } from "../navigation/NavigatorView";
 import { StoreProvider } from "../StoreRegistry";
+import { Colors } from "../tokens";
 import { askYesNo, type ConfirmLook } from "./ConfirmDialog";
 
 afterEach(cleanup);
@@ -65,13 +66,13 @@ describe("askYesNo", () => {
         void askYesNo(navigator, {
           look: "question",
           title: "؟",
-          yes: { label: "به روزرسانی", color: "#4CAF50" },
+          yes: { label: "به‌روزرسانی", color: "#4CAF50" },
         }),
     );
-    const yes = screen.getByRole("button", { name: "به روزرسانی" });
+    const yes = screen.getByRole("button", { name: "به‌روزرسانی" });
     expect(yes.style.color).toBe(colour("#4CAF50"));
     // The look's size and weight stay.
     expect(yes.style.fontSize).toBe("12px");
-    expect(screen.getByRole("button", { name: "خیر" }).style.color).toBe(colour("#F44336"));
+    expect(screen.getByRole("button", { name: "خیر" }).style.color).toBe(Colors.redText);
   });
 });

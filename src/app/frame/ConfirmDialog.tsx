@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { DialogOptions, Navigator } from "../navigation/Navigator";
 import { NO, YES } from "../texts";
+import { Colors } from "../tokens";
 import { AlertDialog, TextButton } from "./AlertDialog";
 
-const BLUE = "#3498DB";
-const RED = "#F44336";
+const BLUE = Colors.blueText;
+const RED = Colors.redText;
 
 export interface Answer {
   /** "بله" or "خیر" unless given. */
@@ -78,8 +79,9 @@ export function ConfirmDialog({
   stretch,
 }: ConfirmDialogProps) {
   const shape = LOOKS[look];
-  const button = (answer: Answer, style: CSSProperties, label: string) => (
+  const button = (answer: Answer, style: CSSProperties, label: string, firstFocus = false) => (
     <TextButton
+      firstFocus={firstFocus}
       className={answer.className}
       style={answer.color === undefined ? style : { ...style, color: answer.color }}
       onClick={answer.onPress}
@@ -88,7 +90,8 @@ export function ConfirmDialog({
     </TextButton>
   );
   const yesButton = button(yes, shape.yes, YES);
-  const noButton = button(no, shape.no, NO);
+  // A keyboard that opens a question lands on the answer that changes nothing.
+  const noButton = button(no, shape.no, NO, true);
   return (
     <AlertDialog
       radius={radius ?? shape.radius}

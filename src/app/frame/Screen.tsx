@@ -1,5 +1,6 @@
-import { type CSSProperties, type ReactNode, useState } from "react";
-import { useBackHandler } from "../navigation/RouteContext";
+import { type CSSProperties, type ReactNode, useContext, useRef, useState } from "react";
+import { RouteContext, useBackHandler } from "../navigation/RouteContext";
+import { useModalFocus } from "../navigation/useModalFocus";
 import { Colors } from "../tokens";
 import { AppDrawer } from "./AppDrawer";
 import { AppTitleBar } from "./AppTitleBar";
@@ -16,6 +17,26 @@ interface Props {
   bottomBar?: ReactNode;
   floatingButton?: ReactNode;
   bodyStyle?: CSSProperties;
+}
+
+/**
+ * The open side menu and the scrim beside it. It is modal: the rest of its route is inert while it
+ * shows and focus stays in it, while it is on top (a dialog it opens takes over until it closes).
+ */
+function DrawerLayer({ onUpdate, onClose }: { onUpdate?: () => void; onClose: () => void }) {
+  const isCurrent = useContext(RouteContext)?.isCurrent ?? true;
+  const layer = useRef<HTMLDivElement>(null);
+  useModalFocus(layer, {
+    active: isCurrent,
+    onEscape: onClose,
+    isolateWithin: (box) => box.closest("[data-route]"),
+  });
+  return (
+    <div className="drawer-layer" ref={layer}>
+      <AppDrawer onUpdate={onUpdate} />
+      <button type="button" className="drawer-scrim" aria-label="بستن منو" onClick={onClose} />
+    </div>
+  );
 }
 
 /** The frame of a full screen: title bar, scrolling body, optional side menu and bottom bar. */
@@ -49,17 +70,7 @@ export function Screen({
       <ScreenBody style={bodyStyle}>{children}</ScreenBody>
       {floatingButton}
       {bottomBar}
-      {drawer && drawerOpen && (
-        <div className="drawer-layer">
-          <AppDrawer onUpdate={onUpdate} />
-          <button
-            type="button"
-            className="drawer-scrim"
-            aria-label="بستن منو"
-            onClick={() => setDrawerOpen(false)}
-          />
-        </div>
-      )}
+      {drawer && drawerOpen && <DrawerLayer onUpdate={onUpdate} onClose={() => setDrawerOpen(false)} />}
     </ScreenBox>
   );
 }

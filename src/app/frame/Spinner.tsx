@@ -14,17 +14,20 @@ export function Spinner({
   color?: string;
   size?: number;
   stroke?: number;
-  /** What a screen reader says it waits for. */
-  label?: string;
+  /**
+   * What a screen reader says it waits for; null where the text beside it says so already. In place
+   * of a busy button's label, that label: the button's name is read from it.
+   */
+  label?: string | null;
   /** A name for the caller's own rules about its place. */
   className?: string;
   style?: CSSProperties;
 }) {
+  const said = label === null ? { "aria-hidden": true } : { role: "progressbar", "aria-label": label };
   return (
     <span
       className={className ? `spinner ${className}` : "spinner"}
-      role="progressbar"
-      aria-label={label}
+      {...said}
       style={{
         ...style,
         width: size,

@@ -49,6 +49,7 @@ export function BottomMessageHost() {
       key={message.id}
       className="bottom-message"
       role="status"
+      aria-atomic="true"
       onPointerDown={(event) => {
         startY.current = event.clientY;
       }}
@@ -66,7 +67,8 @@ export function BottomMessageHost() {
         startY.current = null;
       }}
     >
-      <div className="bottom-message-box" dir="rtl" style={{ height: scaleHeight(34, size) }}>
+      {/* The design's height is the least: a longer text wraps and the box grows with it. */}
+      <div className="bottom-message-box" dir="rtl" style={{ minHeight: scaleHeight(34, size) }}>
         {message.text}
       </div>
     </div>

@@ -5,6 +5,7 @@ import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { exitApp } from "@/platform/exitApp";
 import { ConfirmDialog } from "../frame/ConfirmDialog";
 import { FutureView } from "../frame/FutureView";
+import { LoadFailed } from "../frame/LoadFailed";
 import { Screen } from "../frame/Screen";
 import { scaleHeight, scaleWidth, useScreenSize } from "../frame/scale";
 import { useBackHandler, useNavigator } from "../navigation/RouteContext";
@@ -17,7 +18,7 @@ function ExitDialog({ close }: { close: () => void }) {
   return (
     <ConfirmDialog
       look="centred"
-      content="آیا از برنامه خارج می شوید؟"
+      content="آیا از برنامه خارج می‌شوید؟"
       yes={{ onPress: () => void exitApp() }}
       no={{ onPress: close }}
     />
@@ -55,7 +56,7 @@ export default function HomePage() {
     <Screen background="#D1E0F7" titleBar drawer={{ onUpdate: () => checkVersionOnDemand(info, navigator) }}>
       <div style={{ height: scaleHeight(10, size) }} />
       <HomeSlideshow slides={info.slides} />
-      <FutureView future={future}>
+      <FutureView future={future} failed={<LoadFailed below onRetry={future.reload} />}>
         {() => (
           <div style={{ margin: scaleWidth(20, size) }}>
             <CategoryGrid

@@ -12,14 +12,19 @@ import { Picture } from "../frame/Picture";
 import { Spinner } from "../frame/Spinner";
 import { useNavigator } from "../navigation/RouteContext";
 import { useStoreRef } from "../StoreRegistry";
-import { ACTION_FAILED } from "../texts";
+import { ACTION_FAILED, NO_PICTURE } from "../texts";
 import { useRetryingFuture } from "../useRetryingFuture";
 import "./HomeSlideshow.css";
 
 function Slide({ address }: { address: string }) {
+  const missing = (
+    <span className="slide-missing" dir="rtl">
+      {NO_PICTURE}
+    </span>
+  );
   return (
     <div className="slide">
-      <Picture src={address} draggable={false} fallback={<span className="slide-missing">No Image!</span>} />
+      <Picture src={address} draggable={false} fallback={missing} />
     </div>
   );
 }
@@ -166,10 +171,11 @@ export function HomeSlideshow({ slides, interactive = true }: Props) {
               key={index}
               className="slideshow-slide"
               data-slide={index}
-              aria-label={`تصویر ${index + 1} از ${list.length}`}
               onClick={() => (slides.length === 0 ? undefined : void tap(address))}
             >
               <Slide address={address} />
+              {/* Named by what it shows: "بدون تصویر" too, when that is what stands on it. */}
+              <span className="slideshow-slide-name" dir="rtl">{`تصویر ${index + 1} از ${list.length}`}</span>
             </button>
           ))}
         </div>

@@ -8,6 +8,7 @@ import { ConfirmDialog } from "../frame/ConfirmDialog";
 import type { Navigator } from "../navigation/Navigator";
 import { useBackHandler } from "../navigation/RouteContext";
 import { CLOSE, UPDATE } from "../texts";
+import { Colors } from "../tokens";
 
 /** Whether the automatic comparison has run in this run (at most once); kept in the store registry. */
 export class VersionCheck extends ChangeNotifier {
@@ -22,7 +23,7 @@ export class VersionCheck extends ChangeNotifier {
 }
 
 const TITLE = "به‌روزرسانی برنامه";
-const blue = { color: "#2196F3" };
+const blue = { color: Colors.link };
 
 function openUpdatePage() {
   void openExternalUrl(new URL(settings.updatePageUrl).href);
@@ -45,17 +46,17 @@ function UpdateDialog({ mandatory, close }: { mandatory: boolean; close: () => v
       content={
         <span style={blue}>
           {mandatory
-            ? "کاربر محترم، به روزرسانی برنامه ضروری می باشد."
+            ? "کاربر محترم، به‌روزرسانی برنامه ضروری می‌باشد."
             : "کاربر محترم، نسخه جدید برنامه در دسترس شماست."}
         </span>
       }
       actionsAlign="space-between"
       no={
         mandatory
-          ? { label: "خروج", color: "#F44336", onPress: () => void exitApp() }
+          ? { label: "خروج", color: Colors.redText, onPress: () => void exitApp() }
           : { label: "بعداً", color: blue.color, onPress: close }
       }
-      yes={{ label: UPDATE, color: "#4CAF50", onPress: openUpdatePage }}
+      yes={{ label: UPDATE, color: Colors.greenText, onPress: openUpdatePage }}
     />
   );
 }
@@ -78,9 +79,9 @@ export function checkVersionOnDemand(info: BaseInfoStore, navigator: Navigator):
     void navigator.showDialog((close) => (
       <AlertDialog
         title={UPDATE}
-        content="نسخه برنامه شما به روز است."
+        content="نسخه برنامه شما به‌روز است."
         actions={
-          <TextButton style={{ color: "#3498DB" }} onClick={() => close()}>
+          <TextButton style={{ color: Colors.blueText }} onClick={() => close()}>
             {CLOSE}
           </TextButton>
         }

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { toLatinDigits } from "../frame/digits";
+import "./phoneLinks.css";
 
 /** A run of text, or a phone number in it with the address that dials it. */
 export type TextPart = { text: string } | { text: string; tel: string };
@@ -29,7 +30,7 @@ export function withPhoneLinks(text: string): ReactNode {
   return phoneParts(text).map((part, index) =>
     "tel" in part ? (
       // biome-ignore lint/suspicious/noArrayIndexKey: the parts are positions of one text
-      <a key={index} href={part.tel} dir="ltr">
+      <a key={index} className="phone-link" href={part.tel} dir="ltr">
         {part.text}
       </a>
     ) : (

@@ -44,7 +44,8 @@ const RouteView = memo(function RouteView({
     [navigator, entry, status, isCurrent],
   );
   return (
-    <div className="route" hidden={hidden} data-route={entry.name}>
+    // Only the route on top takes focus and reaches a screen reader: below a dialog the page is inert.
+    <div className="route" hidden={hidden} inert={!isCurrent} data-route={entry.name}>
       <RouteContext.Provider value={value}>
         <ErrorBoundary fallback={(retry) => failedScreenFor(entry.name, retry)}>
           {/* Only seen when a screen's code takes longer than the navigator holds the previous one. */}

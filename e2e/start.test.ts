@@ -70,6 +70,8 @@ describe("main tabs", () => {
     const { page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER });
     await waitForRoute(page, "/tirak-bottom-navigation");
     await slot(page, 0).click();
+    // Back from the cart page once it shows: until its code is in, the home page is shown and has it.
+    await expect.poll(() => tab(page)).toBe("0");
     await page.goBack();
     await expect.poll(() => tab(page)).toBe("4");
     expect(await page.locator(".route").count()).toBe(1);
@@ -92,7 +94,7 @@ describe("main tabs", () => {
     expect(await page.locator(".main-nav img").count()).toBe(0);
     expect(await page.locator(".main-nav-label").allTextContents()).toEqual([
       "سبد خرید",
-      "علاقه مندی",
+      "علاقه‌مندی",
       "جست و جو",
       "پروفایل",
       "خانه",

@@ -2,9 +2,10 @@ import { UserStore } from "@/account/UserStore";
 import { assetUrl } from "@/app/frame/assets";
 import { FutureView } from "@/app/frame/FutureView";
 import { Screen } from "@/app/frame/Screen";
-import { scaleHeight, useScreenSize } from "@/app/frame/scale";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore } from "@/app/StoreRegistry";
+import { Tab } from "@/app/tabs/tabIndex";
+import { useSelectTab } from "@/app/tabs/useSelectTab";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { currentUserId } from "@/session/session";
 import { CartLineRow } from "./CartLineRow";
@@ -28,25 +29,42 @@ function CartSummaryBar({ cart }: { cart: CartStore }) {
   );
 }
 
+/** The empty cart, with the way back to the shop's home page. */
+function CartEmpty() {
+  const selectTab = useSelectTab();
+  return (
+    <div className="cart-empty">
+      <img src={assetUrl("assets/images/cart.png")} alt="" />
+      <div style={{ height: 8 }} />
+      <p dir="rtl">سبد خرید خالی می‌باشد</p>
+      <button type="button" className="cart-empty-home" dir="rtl" onClick={() => selectTab(Tab.home)}>
+        بازگشت به فروشگاه
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The lines, and under them the summary bar. The bar belongs to a cart that loaded: after a failed
+ * load it would show a total nobody can trust.
+ */
 function CartList({ cart, users }: { cart: CartStore; users: UserStore }) {
-  const size = useScreenSize();
   const future = useRetryingFuture(() => cart.loadCart(currentUserId(users)), [cart.version]);
   return (
     <FutureView future={future}>
       {() =>
         cart.lines.length === 0 ? (
-          <div className="cart-empty">
-            <img src={assetUrl("assets/images/cart.png")} alt="" />
-            <div style={{ height: 8 }} />
-            <p dir="rtl">سبد خرید خالی می‌باشد</p>
-          </div>
+          <CartEmpty />
         ) : (
-          <div className="cart-list">
-            {cart.lines.map((line, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the cart's positions
-              <CartLineRow key={`${line.id}-${index}`} line={line} />
-            ))}
-            <div style={{ height: scaleHeight(200, size) }} />
+          // The lines scroll on their own above the bar, so that none is ever under it.
+          <div className="cart-page">
+            <div className="cart-list">
+              {cart.lines.map((line, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the cart's positions
+                <CartLineRow key={`${line.id}-${index}`} line={line} />
+              ))}
+            </div>
+            <CartSummaryBar cart={cart} />
           </div>
         )
       }
@@ -61,12 +79,7 @@ export default function CartScreen() {
   // A request error keeps the spinner, and the load tries again by itself.
   const first = useRetryingFuture(() => cart.loadCart(currentUserId(users)), [cart.version, users.version]);
   // A first load that failed still shows the page: the list's own load tells the failure.
-  const page = (
-    <>
-      <CartList cart={cart} users={users} />
-      {cart.lines.length > 0 && <CartSummaryBar cart={cart} />}
-    </>
-  );
+  const page = <CartList cart={cart} users={users} />;
   return (
     <Screen background="#D1E0F7" titleBar drawer>
       <FutureView future={first} failed={page}>

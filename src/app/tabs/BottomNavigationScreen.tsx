@@ -1,6 +1,7 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { UserStore } from "@/account/UserStore";
 import { CartStore } from "@/cart/CartStore";
+import { onResume } from "@/platform/lifecycle";
 import { currentUserId, isSignedIn } from "@/session/session";
 import { ErrorBoundary } from "../ErrorBoundary";
 import { FailedScreen } from "../FailedScreen";
@@ -12,6 +13,7 @@ import { useStore, useStoreRef } from "../StoreRegistry";
 import { MainNavigationBar, SearchFloatingButton } from "./MainNavigationBar";
 import { isTabIndex, MainTab, Tab, type TabIndex } from "./tabIndex";
 import { TAB_PAGES } from "./tabPages";
+import { SelectTabContext } from "./useSelectTab";
 import "./BottomNavigationScreen.css";
 
 /** Fetches the code of the other pages once the tabs show, so that a first switch draws at once. */
@@ -50,19 +52,27 @@ export default function BottomNavigationScreen() {
   const choice = useRef(0);
   const [, rebuild] = useState(0);
 
-  // The badge follows the server's cart: reload on insertion, after each cart change and whenever a
-  // route opens above this one or closes again. A covered screen's badge is not seen, so it waits
-  // for the reload that comes when the screen is on top again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: these are the triggers of a reload
-  useEffect(() => {
+  const reloadCart = useCallback(() => {
     // Nobody to reload for while a sign-out leaves the tabs.
-    if (!isSignedIn(users) || !route.isCurrent) return;
+    if (!isSignedIn(users)) return;
     // The reload sends no notification: the bar's badge reads the fresh count in this rebuild.
     void cart.loadCart(currentUserId(users)).then(
       () => rebuild((n) => n + 1),
       () => undefined,
     );
+  }, [cart, users]);
+
+  // The badge follows the server's cart: reload on insertion, after each cart change and whenever a
+  // route opens above this one or closes again. A covered screen's badge is not seen, so it waits
+  // for the reload that comes when the screen is on top again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these are the triggers of a reload
+  useEffect(() => {
+    if (route.isCurrent) reloadCart();
   }, [cart.version, route.status]);
+
+  // The cart may have changed elsewhere (another browser tab, another phone) while the app was away.
+  // Only the screen on top listens, so a stack of main tabs sends one request.
+  useEffect(() => (route.isCurrent ? onResume(reloadCart) : undefined), [route.isCurrent, reloadCart]);
 
   useEffect(preloadPages, []);
 
@@ -72,17 +82,29 @@ export default function BottomNavigationScreen() {
     return false;
   });
 
-  const select = (index: TabIndex) => {
-    mainTab.index = index;
-    const mine = ++choice.current;
-    // The page shown stays until the chosen one's code is in: never an empty page between the two.
-    const wait = whenLoaded([TAB_PAGES[index]], HOLD_LIMIT_MS);
-    if (!wait) setTab(index);
-    else
-      void wait.then(() => {
-        if (choice.current === mine) setTab(index);
-      });
-  };
+  const select = useCallback(
+    (index: TabIndex) => {
+      const mine = ++choice.current;
+      // The run's choice is the page shown: a choice still waiting for its code when the back button
+      // or another choice comes is dropped, and never lands on the screen that replaced this one.
+      const show = () => {
+        if (choice.current !== mine) return;
+        mainTab.index = index;
+        setTab(index);
+      };
+      // The page shown stays until the chosen one's code is in: never an empty page between the two.
+      const wait = whenLoaded([TAB_PAGES[index]], HOLD_LIMIT_MS);
+      if (!wait) show();
+      else void wait.then(show);
+    },
+    [mainTab],
+  );
+  useEffect(
+    () => () => {
+      choice.current += 1;
+    },
+    [],
+  );
   const Page = TAB_PAGES[tab];
 
   return (
@@ -93,7 +115,9 @@ export default function BottomNavigationScreen() {
           fallback={(retry) => <FailedScreen frame="menu" background="#D1E0F7" onRetry={retry} />}
         >
           <Suspense fallback={<CenteredSpinner />}>
-            <Page />
+            <SelectTabContext.Provider value={select}>
+              <Page />
+            </SelectTabContext.Provider>
           </Suspense>
         </ErrorBoundary>
       </div>

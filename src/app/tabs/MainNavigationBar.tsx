@@ -1,6 +1,7 @@
 import { CartStore } from "@/cart/CartStore";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { AppImage } from "../frame/AppImage";
+import { FitBox } from "../frame/FitBox";
 import { scaleWidth, useScreenSize } from "../frame/scale";
 import { useStore, useStoreRef } from "../StoreRegistry";
 import { Tab, type TabIndex } from "./tabIndex";
@@ -18,7 +19,7 @@ interface Slot {
 
 const SLOTS: Slot[] = [
   { index: Tab.cart, label: "سبد خرید", colour: "#311B92", picture: (i) => i.cartIcon },
-  { index: Tab.favorites, label: "علاقه مندی", colour: "#C80000", picture: (i) => i.favIcon },
+  { index: Tab.favorites, label: "علاقه‌مندی", colour: "#C80000", picture: (i) => i.favIcon },
   { index: Tab.search, label: "جست و جو", colour: "#FFFFFF", picture: (i) => i.searchIcon },
   { index: Tab.profile, label: "پروفایل", colour: "#FFD740", picture: (i) => i.userIcon },
   { index: Tab.home, label: "خانه", colour: "#9C27B0", picture: (i) => i.homeIcon },
@@ -90,9 +91,10 @@ export function MainNavigationBar({ onSelect }: { onSelect: (index: TabIndex) =>
                   </span>
                 )}
               </span>
-              <span className="main-nav-label" dir="rtl" style={{ color: slot.colour }}>
+              {/* Scaled down where a large system font would run it into its neighbours. */}
+              <FitBox className="main-nav-label" align="center" dir="rtl" style={{ color: slot.colour }}>
                 {slot.label}
-              </span>
+              </FitBox>
             </button>
           ))}
         </div>

@@ -67,7 +67,9 @@ const card = (id: number) => topRoute(page).locator(`.product-card[data-product=
 const cartRow = () => topRoute(page).locator(".cart-row").first();
 const shownCounts = (scope: Locator) =>
   scope.locator(".count-table td").evaluateAll((cells) => cells.slice(0, 3).map((cell) => cell.textContent));
-const button = (scope: Locator, name: string) => scope.getByRole("button", { name, exact: true });
+/** A stepper by its first words ("افزودن یک عدد"): the product's name follows them. */
+const stepper = (scope: Locator, words: string) =>
+  scope.getByRole("button", { name: new RegExp(`^${words}( |$)`) });
 const busySign = (scope: Locator) => scope.getByRole("progressbar", { name: "در حال ثبت در سبد خرید" });
 
 /** Waits until the scope's taps have all been answered, then holds it to the server's line. */
@@ -93,7 +95,7 @@ describe("product card counters with slow cart answers", () => {
     await start();
     await openTapes();
     await expect.poll(() => shownCounts(card(TAPE))).toEqual(["1 تکی", "1 بسته", "0 کارتن"]);
-    await button(card(TAPE), "کم کردن یک عدد").dblclick();
+    await stepper(card(TAPE), "کم کردن یک عدد").dblclick();
     await settled(card(TAPE), ["0 تکی", "1 بسته", "0 کارتن"]);
     expect(changes.map((c) => c.method)).toEqual(["PUT"]);
   });
@@ -104,7 +106,7 @@ describe("product card counters with slow cart answers", () => {
     await start();
     await openTapes();
     await expect.poll(() => shownCounts(card(TAPE))).toEqual(["1 تکی", "0 بسته", "0 کارتن"]);
-    await button(card(TAPE), "کم کردن یک عدد").dblclick();
+    await stepper(card(TAPE), "کم کردن یک عدد").dblclick();
     await settled(card(TAPE), ["0 تکی", "0 بسته", "0 کارتن"]);
     expect(changes.map((c) => c.method)).toEqual(["DELETE"]);
   });
@@ -112,7 +114,7 @@ describe("product card counters with slow cart answers", () => {
   it("counts every one of 8 quick plus taps, showing a busy sign until the last answer", async () => {
     await start();
     await openTapes();
-    const plus = button(card(TAPE), "افزودن یک عدد");
+    const plus = stepper(card(TAPE), "افزودن یک عدد");
     for (let tap = 0; tap < 8; tap++) await plus.click({ delay: 0 });
     await busySign(card(TAPE)).waitFor();
     await screenshot(page, "card-busy");
@@ -131,7 +133,7 @@ describe("cart row and detail screen with slow cart answers", () => {
     await start();
     await topRoute(page).locator('.main-nav-slot[data-slot="0"]').click();
     await cartRow().waitFor();
-    for (let tap = 0; tap < 5; tap++) await button(cartRow(), "افزودن یک عدد").click({ delay: 0 });
+    for (let tap = 0; tap < 5; tap++) await stepper(cartRow(), "افزودن یک عدد").click({ delay: 0 });
     await settled(cartRow(), ["7 تکی", "0 بسته", "0 کارتن"]);
     expect(changes.map((c) => c.method)).toEqual(Array(5).fill("PUT"));
   });
@@ -139,11 +141,11 @@ describe("cart row and detail screen with slow cart answers", () => {
   it("queues the detail screen's taps behind the card's and shows the result on both", async () => {
     await start();
     await openTapes();
-    for (let tap = 0; tap < 3; tap++) await button(card(TAPE), "افزودن یک عدد").click({ delay: 0 });
+    for (let tap = 0; tap < 3; tap++) await stepper(card(TAPE), "افزودن یک عدد").click({ delay: 0 });
     await card(TAPE).locator(".product-card-name").click();
     await waitForRoute(page, "/product-detail-screen");
     const detail = topRoute(page);
-    for (let tap = 0; tap < 2; tap++) await button(detail, "افزودن یک عدد").click({ delay: 0 });
+    for (let tap = 0; tap < 2; tap++) await stepper(detail, "افزودن یک عدد").click({ delay: 0 });
     await settled(detail, ["5 تکی", "0 بسته", "0 کارتن"]);
     await page.goBack();
     await waitForRoute(page, "/products-of-category");

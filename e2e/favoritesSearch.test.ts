@@ -68,7 +68,7 @@ describe("search", () => {
     await box().pressSequentially("وبان");
     await expect.poll(() => searches.map((s) => s.query)).toEqual(["رو", "روب", "روبا", "روبان"]);
     await expect.poll(titles).toEqual(await serverNames("روبان"));
-    expect(await row("category", 14).textContent()).toContain("دسته بندی");
+    expect(await row("category", 14).textContent()).toContain("دسته‌بندی");
     expect(await row("product", 29).locator(".search-result-subtitle").count()).toBe(0);
     await screenshot(page, "search-results");
 
@@ -171,7 +171,7 @@ describe("search", () => {
 describe("favorites", () => {
   const cards = () => topRoute(page).locator(".favorite-card");
   const card = (productId: number) => topRoute(page).locator(`.favorite-card[data-product="${productId}"]`);
-  const empty = () => topRoute(page).getByText("لیست علاقه مندی‌ها خالی می‌باشد");
+  const empty = () => topRoute(page).getByText("لیست علاقه‌مندی‌ها خالی می‌باشد");
 
   it("adds from a product card, shows it on the tab, and removes it with yes down to the empty text", async () => {
     await signIn(OTHER_TRADER);
@@ -193,7 +193,7 @@ describe("favorites", () => {
     expect(await card(3).textContent()).toContain("چسب پهن شیشه‌ای ۷ سانتی ۱۰۰ یارد");
 
     await card(3).getByRole("button", { name: "حذف از علاقه‌مندی‌ها" }).click();
-    await page.getByText("این محصول از لیست علاقه مندی ها حذف شود؟").waitFor();
+    await page.getByText("این محصول از لیست علاقه‌مندی‌ها حذف شود؟").waitFor();
     await page.getByRole("button", { name: "خیر" }).click();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
     expect(await cards().count()).toBe(1);
@@ -209,7 +209,7 @@ describe("favorites", () => {
   it("lists the trader's favorites on the side menu's route and opens a product on a tap", async () => {
     await signIn(TRUSTED_TRADER);
     await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
-    await page.getByRole("button", { name: "علاقه مندی‌ها" }).click();
+    await page.getByRole("button", { name: "علاقه‌مندی‌ها" }).click();
     await waitForRoute(page, "/favorite-screen");
     await card(30).locator("img").waitFor();
     expect(await cards().evaluateAll((all) => all.map((c) => c.getAttribute("data-product")))).toEqual([

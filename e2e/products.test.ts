@@ -29,14 +29,16 @@ async function openTapes(): Promise<void> {
 const card = (id: number) => topRoute(page).locator(`.product-card[data-product="${id}"]`);
 const counts = (scope: Locator) =>
   scope.locator(".count-table td").evaluateAll((cells) => cells.slice(0, 3).map((cell) => cell.textContent));
-const button = (scope: Locator, name: string) => scope.getByRole("button", { name, exact: true });
+/** A stepper by its first words ("افزودن یک عدد"): the product's name follows them. */
+const stepper = (scope: Locator, words: string) =>
+  scope.getByRole("button", { name: new RegExp(`^${words}( |$)`) });
 const message = () => page.getByRole("status");
 
 describe("products of a category", () => {
   it("adds a product by its first plus: one new line of one item, shown once the answer is there", async () => {
     await openTapes();
     await screenshot(page, "product-list");
-    await button(card(1), "افزودن یک عدد").click();
+    await stepper(card(1), "افزودن یک عدد").click();
     await expect.poll(() => counts(card(1))).toEqual(["1 تکی", "0 بسته", "0 کارتن"]);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
@@ -60,7 +62,7 @@ describe("products of a category", () => {
 
   it("refuses a carton beyond the stock without sending anything", async () => {
     await openTapes();
-    await button(card(3), "افزودن یک کارتن").click();
+    await stepper(card(3), "افزودن یک کارتن").click();
     await expect.poll(() => message().textContent()).toBe("عدم موجودی");
     expect(sent).toHaveLength(0);
   });
@@ -76,10 +78,10 @@ describe("products of a category", () => {
 
   it("deletes the line when its last single item is taken away", async () => {
     await openTapes();
-    await button(card(1), "افزودن یک عدد").click();
+    await stepper(card(1), "افزودن یک عدد").click();
     await expect.poll(() => counts(card(1))).toEqual(["1 تکی", "0 بسته", "0 کارتن"]);
     expect(sent).toHaveLength(1);
-    await button(card(1), "کم کردن یک عدد").click();
+    await stepper(card(1), "کم کردن یک عدد").click();
     await expect.poll(() => sent.map((r) => r.method)).toEqual(["POST", "DELETE"]);
     await expect.poll(() => counts(card(1))).toEqual(["0 تکی", "0 بسته", "0 کارتن"]);
   });
@@ -87,10 +89,10 @@ describe("products of a category", () => {
   it("adds a favorite from its heart and asks before taking one away", async () => {
     await openTapes();
     await card(3).getByRole("button", { name: "افزودن به علاقه‌مندی‌ها" }).click();
-    await expect.poll(() => message().textContent()).toBe("محصول به لیست علاقه مندی ها اضافه شد");
+    await expect.poll(() => message().textContent()).toBe("محصول به لیست علاقه‌مندی‌ها اضافه شد");
     await card(3).getByRole("button", { name: "حذف از علاقه‌مندی‌ها", exact: true }).waitFor();
     await card(1).getByRole("button", { name: "حذف از علاقه‌مندی‌ها", exact: true }).click();
-    await page.getByText("این محصول از لیست علاقه مندی ها حذف شود؟").waitFor();
+    await page.getByText("این محصول از لیست علاقه‌مندی‌ها حذف شود؟").waitFor();
     await page.getByRole("button", { name: "خیر" }).click();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
     expect(await card(1).getByRole("button", { name: "حذف از علاقه‌مندی‌ها", exact: true }).count()).toBe(1);
@@ -103,11 +105,11 @@ describe("product detail", () => {
     await card(1).locator(".product-card-name").click();
     await waitForRoute(page, "/product-detail-screen");
     const detail = topRoute(page);
-    await button(detail, "افزودن یک کارتن").click();
+    await stepper(detail, "افزودن یک کارتن").click();
     await expect
       .poll(() => detail.locator(".cart-button").textContent())
-      .toBe("مشاهده ی سبد خرید 3,972,000 تومان");
-    await button(detail, "افزودن یک کارتن").click();
+      .toBe("مشاهده‌ی سبد خرید 3,972,000 تومان");
+    await stepper(detail, "افزودن یک کارتن").click();
     await expect.poll(() => counts(detail)).toEqual(["0 تکی", "0 بسته", "2 کارتن"]);
     await screenshot(page, "product-detail");
     await page.goBack();
@@ -143,7 +145,7 @@ describe("cart tab", () => {
     await addCartLine(1, 3, { single: { count: 30, price: 51_000 } });
     await cartTab();
     await screenshot(page, "cart-tab");
-    await button(topRoute(page).locator(".cart-row").first(), "افزودن یک عدد").click();
+    await stepper(topRoute(page).locator(".cart-row").first(), "افزودن یک عدد").click();
     await page.getByRole("button", { name: "باشه" }).waitFor();
     expect(sent[0]).toMatchObject({
       method: "PUT",

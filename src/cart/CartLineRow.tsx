@@ -115,15 +115,17 @@ export function CartLineRow({ line }: { line: CartLine }) {
           {line.productName}
         </div>
         {offered(line).map((unit) => (
-          <StepperRow
-            key={unit}
-            {...lineUnit(line, unit)}
-            unit={unit}
-            minusFirst
-            fill
-            onMinus={() => step(unit, -1)}
-            onPlus={() => step(unit, 1)}
-          />
+          <div key={unit} className="cart-row-stepper">
+            <StepperRow
+              {...lineUnit(line, unit)}
+              unit={unit}
+              productName={line.productName}
+              minusFirst
+              fill
+              onMinus={() => step(unit, -1)}
+              onPlus={() => step(unit, 1)}
+            />
+          </div>
         ))}
         <CountTable counts={counts} total={total} fontSize={14} look="cart" />
       </div>

@@ -11,7 +11,7 @@ describe("CountTable", () => {
     ["card", "7,654,321 تومان", true],
     ["detail", " 7,654,321 تومان", true],
     ["cart", " 7,654,321 تومان", false],
-    ["sold-out", "7654321 تومان", true],
+    ["sold-out", "7,654,321 تومان", true],
   ])("the %s look reads the total %j (counts coloured: %s)", (look, total, coloured) => {
     const { container } = render(<CountTable counts={counts} total={7654321} look={look} />);
     expect(screen.getByTestId("count-total").textContent).toBe(total);

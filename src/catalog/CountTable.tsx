@@ -6,7 +6,7 @@ import "./CountTable.css";
 
 /**
  * - "card": a product card's; the total grouped, a point larger than the counts;
- * - "sold-out": an out-of-stock card's; the total in plain digits;
+ * - "sold-out": an out-of-stock card's; the total alone, without blanks;
  * - "detail": the detail screen's; the total grouped, with a blank on each side;
  * - "cart": a cart line's; the total as on the detail screen, the counts in the body colour.
  */
@@ -61,7 +61,7 @@ export function CountTable({ counts, total, width, fontSize = 16, look = "card" 
             <td className="count-total" data-testid="count-total" dir="rtl">
               <FitBox align="center" dir="rtl">
                 {look === "sold-out" ? (
-                  <span className="count-number">{`${total} تومان`}</span>
+                  <span className="count-number">{`${groupThousands(total)} تومان`}</span>
                 ) : (
                   <>
                     <span className="count-number" style={{ fontSize: spaced ? fontSize : fontSize + 1 }}>

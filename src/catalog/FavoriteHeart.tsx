@@ -13,7 +13,7 @@ import "./FavoriteHeart.css";
 
 /** Asks before a product leaves the favorites; resolves true for "بله". */
 export function askRemoveFavorite(navigator: Navigator): Promise<boolean | undefined> {
-  return askYesNo(navigator, { look: "question", title: "این محصول از لیست علاقه مندی ها حذف شود؟" });
+  return askYesNo(navigator, { look: "question", title: "این محصول از لیست علاقه‌مندی‌ها حذف شود؟" });
 }
 
 /** The bare button of a heart; a tap on it does not reach the card around it. */
@@ -71,7 +71,7 @@ export function FavoriteHeart({ productId, size = 28 }: { productId: number | un
       return;
     }
     const adding = favorites.addFavorite(userId, id);
-    showBottomMessage("محصول به لیست علاقه مندی ها اضافه شد");
+    showBottomMessage("محصول به لیست علاقه‌مندی‌ها اضافه شد");
     if (!(await adding.catch(() => undefined))) showBottomMessage(ACTION_FAILED);
   }
 

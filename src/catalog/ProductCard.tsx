@@ -1,46 +1,17 @@
 import { NoPicture, Picture } from "@/app/frame/Picture";
-import { type ScreenSize, scaleHeight, useScreenSize } from "@/app/frame/scale";
+import { useScreenSize } from "@/app/frame/scale";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { SOLD_OUT } from "@/app/texts";
 import { packsTotal, SALE_UNITS, type SaleUnit } from "@/cart/saleUnits";
 import { settings } from "@/net/settings";
 import { CountTable } from "./CountTable";
+import { cardLayout, stepperSpace, type TextFit } from "./cardLayout";
 import { FavoriteHeart } from "./FavoriteHeart";
 import type { Product } from "./Product";
 import { StepsBusySign } from "./StepButton";
 import { productUnit, StepperRow } from "./StepperRow";
 import { useProductCounters } from "./useProductCounters";
 import "./ProductCard.css";
-
-export const CARD_HEIGHT = 202;
-export const CARD_MARGIN = 10;
-/** The card's padding at its left and right (the style sheet's), inside its 1-pixel border. */
-const SIDE_PADDING = 6;
-/** One line of the name: 14 pixels, bold, at a line height of 1.5. */
-const NAME_LINE = 21;
-/** What three stepper rows, the gaps around them and the count table take at least, in pixels. */
-const BODY_MIN = 170;
-
-/**
- * The card's sizes on this screen. W and H are the space inside its border and padding. The card is
- * as high as the design says, and higher where that would cut its steppers and total (a small
- * screen), so that a name of two lines still fits; the name gets a third line where there is room.
- */
-export function cardLayout(size: ScreenSize) {
-  const padding = scaleHeight(16, size);
-  const gap = scaleHeight(10, size);
-  const frame = 2 + 2 * padding + 2 * gap;
-  const height = Math.max(scaleHeight(CARD_HEIGHT, size), frame + 2 * NAME_LINE + BODY_MIN);
-  const nameLines = Math.max(1, Math.min(3, Math.floor((height - frame - BODY_MIN) / NAME_LINE)));
-  const W = size.width - 2 * scaleHeight(CARD_MARGIN, size) - 2 - 2 * SIDE_PADDING;
-  const H = height - 2 * padding - 2;
-  return { height, padding, gap, nameLines, W, H };
-}
-
-/** The height of a card on this screen, its margins not included. */
-export function cardHeight(size: ScreenSize): number {
-  return cardLayout(size).height;
-}
 
 const OFFERED: Record<SaleUnit, keyof Product> = {
   single: "single_pack_WS",
@@ -72,12 +43,15 @@ export function SoldOut() {
   );
 }
 
-/** One product of a list: its steppers put it into the cart; a tap elsewhere opens its detail. */
-export function ProductCard({ product }: { product: Product }) {
+/**
+ * One product of a list: its steppers put it into the cart; a tap elsewhere opens its detail. The
+ * list tells every card the same text size and name length, so that its rows are all of one height.
+ */
+export function ProductCard({ product, text }: { product: Product; text: TextFit }) {
   const navigator = useNavigator();
   const size = useScreenSize();
   const counters = useProductCounters(product, "card");
-  const { height, padding, gap, nameLines, W, H } = cardLayout(size);
+  const { height, padding, gap, nameLines, W, H } = cardLayout(size, text);
   const units = offeredUnits(product);
   const soldOut =
     product.single_pack_WS === false && product.packet_pack_WS === false && product.box_pack_WS === false;
@@ -130,10 +104,11 @@ export function ProductCard({ product }: { product: Product }) {
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the steppers are buttons themselves */}
         <div className="product-card-main" onClick={(event) => event.stopPropagation()}>
           {units.map((unit) => (
-            <div key={unit} style={{ paddingBlock: (unit === "packet" ? 0.005 : 0.0025) * H }}>
+            <div key={unit} className="product-card-stepper" style={{ marginBlock: stepperSpace(unit, H) }}>
               <StepperRow
                 {...productUnit(product, unit)}
                 unit={unit}
+                productName={product.name}
                 priceWidth={0.29 * W}
                 labelWidth={0.19 * W}
                 onPlus={() => void counters.plus(unit)}

@@ -10,6 +10,7 @@ import { FavoriteStore } from "@/favorites/FavoriteStore";
 import { settings } from "@/net/settings";
 import { CatalogScreen } from "./CatalogScreen";
 import { CountTable } from "./CountTable";
+import { stepperSpace } from "./cardLayout";
 import { FavoriteHeart } from "./FavoriteHeart";
 import { offeredUnits, SoldOut } from "./ProductCard";
 import { productUnit, StepperRow } from "./StepperRow";
@@ -49,14 +50,11 @@ export default function ProductDetailScreen() {
           <SoldOut />
         ) : (
           units.map((unit) => (
-            <div
-              key={unit}
-              className="detail-stepper"
-              style={{ paddingBlock: (unit === "packet" ? 0.005 : 0.0025) * H }}
-            >
+            <div key={unit} className="detail-stepper" style={{ marginBlock: stepperSpace(unit, H) }}>
               <StepperRow
                 {...productUnit(product, unit)}
                 unit={unit}
+                productName={product.name}
                 spaced
                 priceWidth={0.3 * W}
                 labelWidth={0.19 * W}
@@ -84,7 +82,7 @@ export default function ProductDetailScreen() {
           style={{ marginInline: side, padding: scaleWidth(10, size) }}
           onClick={() => void navigator.replace("/tirak-bottom-navigation", Tab.cart)}
         >
-          {`مشاهده ی سبد خرید ${groupThousands(payable)} تومان`}
+          {`مشاهده‌ی سبد خرید ${groupThousands(payable)} تومان`}
         </button>
         <div style={{ height: scaleHeight(20, size) }} />
       </div>

@@ -46,6 +46,11 @@ export class ProductStore extends ChangeNotifier {
   readonly foundCategories: Category[] = [];
   readonly searchResults: (Product | Category)[] = [];
   searched = false;
+  /**
+   * The latest search got no usable answer. Its text's results are unknown, so the results of an
+   * earlier text are gone too: the search box must not show them as if they were this text's.
+   */
+  searchFailed = false;
   readonly origin: string;
   private readonly http = new HttpClient();
   /** Number of the latest search started; the search box sends one per keystroke. */
@@ -102,6 +107,7 @@ export class ProductStore extends ChangeNotifier {
     if (query === "") {
       this.latestSearch += 1;
       this.searched = false;
+      this.searchFailed = false;
       this.clearSearch();
       this.notifyListeners();
       return this.foundProducts;
@@ -112,38 +118,58 @@ export class ProductStore extends ChangeNotifier {
       // ".." cannot travel as one path segment, and no product is named so: an empty result.
       this.clearSearch();
       this.searched = true;
+      this.searchFailed = false;
       this.notifyListeners();
       return this.foundProducts;
     }
     return orNoneReported("searchAmongProducts", async () => {
-      // The whole query is one path segment, so "/", "?" or "#" in it never reshape the address.
-      const { body } = await this.http.get(this.origin + shopPaths.search(query));
-      // A later search or a cleared box has taken over: this answer would show stale results.
-      if (search !== this.latestSearch) return undefined;
-      console.debug("searchAmongProducts answer", body);
-      const elements = expectArray(body, "Search");
-      this.clearSearch();
-      for (const element of elements) {
-        if (Object.hasOwn(expectObject(element, "search result"), "single_pack_WS")) {
-          const product = parseProduct(element);
-          this.foundProducts.push(product);
-          this.searchResults.push(product);
-        } else {
-          const category = parseCategory(element);
-          this.foundCategories.push(category);
-          this.searchResults.push(category);
-        }
+      try {
+        return await this.readSearch(search, query);
+      } catch (error) {
+        if (search === this.latestSearch) this.failSearch();
+        throw error;
       }
-      this.searched = true;
-      this.notifyListeners();
-      return this.foundProducts;
     });
+  }
+
+  private async readSearch(search: number, query: string): Promise<Product[] | undefined> {
+    // The whole query is one path segment, so "/", "?" or "#" in it never reshape the address.
+    const { body } = await this.http.get(this.origin + shopPaths.search(query));
+    // A later search or a cleared box has taken over: this answer would show stale results.
+    if (search !== this.latestSearch) return undefined;
+    console.debug("searchAmongProducts answer", body);
+    const elements = expectArray(body, "Search");
+    this.clearSearch();
+    for (const element of elements) {
+      if (Object.hasOwn(expectObject(element, "search result"), "single_pack_WS")) {
+        const product = parseProduct(element);
+        this.foundProducts.push(product);
+        this.searchResults.push(product);
+      } else {
+        const category = parseCategory(element);
+        this.foundCategories.push(category);
+        this.searchResults.push(category);
+      }
+    }
+    this.searched = true;
+    this.searchFailed = false;
+    this.notifyListeners();
+    return this.foundProducts;
+  }
+
+  /** No answer, or one that cannot be read: no results at all, and the screen says the search failed. */
+  private failSearch(): void {
+    this.clearSearch();
+    this.searched = false;
+    this.searchFailed = true;
+    this.notifyListeners();
   }
 
   /** At sign-out: a search still on its way is dropped, and the results go; silent. */
   forgetTrader(): void {
     this.latestSearch += 1;
     this.searched = false;
+    this.searchFailed = false;
     this.clearSearch();
   }
 

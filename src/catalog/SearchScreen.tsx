@@ -2,6 +2,7 @@ import { type FormEvent, useState } from "react";
 import { assetUrl } from "@/app/frame/assets";
 import { Icon, Icons } from "@/app/frame/Icon";
 import { IconButton } from "@/app/frame/IconButton";
+import { LoadFailed } from "@/app/frame/LoadFailed";
 import { NoPicture, Picture } from "@/app/frame/Picture";
 import { scaleHeight, scaleWidth, useScreenSize } from "@/app/frame/scale";
 import { useNavigator } from "@/app/navigation/RouteContext";
@@ -39,7 +40,7 @@ function ResultRow({ result, onOpen }: { result: Product | Category; onOpen: () 
       <ResultPicture address={row.picture} />
       <span className="search-result-texts">
         <span className="search-result-title">{row.title}</span>
-        {row.kind === "category" && <span className="search-result-subtitle">دسته بندی</span>}
+        {row.kind === "category" && <span className="search-result-subtitle">دسته‌بندی</span>}
       </span>
     </button>
   );
@@ -54,7 +55,7 @@ export function SearchScreen() {
   const [text, setText] = useState("");
 
   function search(query: string) {
-    // An unreadable answer keeps the results as far as they were refilled; the trader is not told.
+    // A failed search, whatever the failure, is shown by the store's searchFailed.
     void products.searchAmongProducts(query).catch(() => undefined);
   }
 
@@ -106,14 +107,18 @@ export function SearchScreen() {
             }}
           />
         </form>
-        {products.searched && (
+        {(products.searched || products.searchFailed) && (
           <>
             <div className="search-divider" style={{ marginInline: scaleWidth(5, size) }} />
             <div className="search-results">
-              {products.searchResults.map((result, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a product and a category may share an id
-                <ResultRow key={index} result={result} onOpen={() => open(result)} />
-              ))}
+              {products.searchFailed ? (
+                <LoadFailed onRetry={() => search(text)} />
+              ) : (
+                products.searchResults.map((result, index) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a product and a category may share an id
+                  <ResultRow key={index} result={result} onOpen={() => open(result)} />
+                ))
+              )}
             </div>
           </>
         )}

@@ -12,14 +12,18 @@ interface Props {
   edge: "left" | "right";
 }
 
-/** A stepper button: blue with a white sign at rest, white with a blue sign while pressed. */
+/**
+ * A stepper button: blue with a white sign at rest, white with a blue sign while pressed. The face
+ * is drawn at the stepper's size; the button reaches past it on every side, so that a thumb finds a
+ * 40-point square.
+ */
 export function StepButton({ kind, onPress, label, edge }: Props) {
   const [pressed, setPressed] = useState(false);
   return (
     <button
       type="button"
       aria-label={label}
-      className={`step-button step-button-${edge} ${kind} ${pressed ? "pressed" : ""}`}
+      className={`step-button-hit step-button-hit-${edge}`}
       onPointerDown={() => setPressed(true)}
       onPointerCancel={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
@@ -28,11 +32,13 @@ export function StepButton({ kind, onPress, label, edge }: Props) {
         onPress();
       }}
     >
-      <Icon
-        code={kind === "minus" ? Icons.minus : Icons.plus}
-        size={30}
-        color={pressed ? Colors.blue : Colors.white}
-      />
+      <span className={`step-button step-button-${edge} ${kind} ${pressed ? "pressed" : ""}`}>
+        <Icon
+          code={kind === "minus" ? Icons.minus : Icons.plus}
+          size={30}
+          color={pressed ? Colors.blue : Colors.white}
+        />
+      </span>
     </button>
   );
 }

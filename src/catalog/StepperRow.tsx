@@ -1,5 +1,6 @@
 import { FitBox } from "@/app/frame/FitBox";
 import { UNIT_NAMES } from "@/app/texts";
+import { groupThousands } from "@/cart/groupThousands";
 import type { SaleUnit } from "@/cart/saleUnits";
 import type { Product } from "./Product";
 import { StepButton } from "./StepButton";
@@ -18,6 +19,8 @@ export function productUnit(
 
 interface Props {
   unit: SaleUnit;
+  /** Named with the unit in the steppers' labels, so that a screen reader tells the cards apart. */
+  productName?: string | null;
   /** The price of one item in the unit; nothing sells a unit without it. */
   price: number | undefined;
   /** Items in one pack (packets and cartons), shown in the label. */
@@ -38,6 +41,7 @@ interface Props {
 /** One unit's stepper: minus, the price of one item, plus; and the unit's label beside it. */
 export function StepperRow({
   unit,
+  productName,
   price,
   packSize,
   onMinus,
@@ -52,7 +56,7 @@ export function StepperRow({
     <StepButton
       kind="plus"
       edge={minusFirst ? "right" : "left"}
-      label={stepLabel("plus", unit)}
+      label={stepLabel("plus", unit, productName)}
       onPress={onPlus}
     />
   );
@@ -60,7 +64,7 @@ export function StepperRow({
     <StepButton
       kind="minus"
       edge={minusFirst ? "left" : "right"}
-      label={stepLabel("minus", unit)}
+      label={stepLabel("minus", unit, productName)}
       onPress={onMinus}
     />
   );
@@ -71,7 +75,7 @@ export function StepperRow({
         {/* Runs in one line keep their blanks; the line shrinks to fit its cell. */}
         <FitBox className="stepper-price" align="center" dir="rtl" style={{ width: priceWidth }}>
           <span className="accent">{spaced ? "هر عدد " : "هرعدد"}</span>
-          <span className="price">{price}</span>
+          <span className="price">{price === undefined ? "" : groupThousands(price)}</span>
           <span className="accent">{spaced ? " تومان" : "تومان"}</span>
         </FitBox>
         {minusFirst ? plus : minus}

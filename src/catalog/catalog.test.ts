@@ -406,6 +406,51 @@ describe("ProductStore searchAmongProducts", () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, Scripted, number]>([
+    ["no answer", refused, 1],
+    ["an unreadable answer", { json: { not: "a list" } }, 0],
+  ])(
+    "after %s, shows no results of the earlier text and says the search failed",
+    async (_, failure, lines) => {
+      const answers: Scripted[] = [{ json: mixed }, failure, { json: [category(5, 0)] }];
+      const { store, listener } = setUp(() => answers.shift());
+      await store.searchAmongProducts("ab");
+
+      await store.searchAmongProducts("abc").catch(() => undefined);
+      expect([store.searchResults, store.foundProducts, store.foundCategories]).toEqual([[], [], []]);
+      expect([store.searched, store.searchFailed]).toEqual([false, true]);
+      expect(listener).toHaveBeenCalledTimes(2);
+      expect(warn.mock.calls.map((call: unknown[]) => String(call[0]))).toEqual(
+        Array(lines).fill(expect.stringMatching(/^searchAmongProducts failed: (?!.*secret)/)),
+      );
+
+      // The next answer, or an emptied box, ends the failure.
+      await store.searchAmongProducts("abcd");
+      expect([store.searchResults.map((r) => r.id), store.searched, store.searchFailed]).toEqual([
+        [5],
+        true,
+        false,
+      ]);
+      await store.searchAmongProducts("ab").catch(() => undefined);
+      await store.searchAmongProducts("");
+      expect([store.searched, store.searchFailed]).toEqual([false, false]);
+    },
+  );
+
+  it("lets a failure of an earlier text, arriving late, leave the later results alone", async () => {
+    const stub = holdAnswers((request) => (request.path.endsWith("/ab") ? refused : { json: mixed }));
+    const store = new ProductStore(ORIGIN);
+
+    const earlier = store.searchAmongProducts("ab");
+    const later = store.searchAmongProducts("abc");
+    stub.release(1);
+    await later;
+    stub.release(0);
+
+    expect(await earlier).toBeUndefined();
+    expect([store.searchResults.length, store.searched, store.searchFailed]).toEqual([3, true, false]);
+  });
+
   it("drops an answer that arrives after the text was cleared", async () => {
     const stub = holdAnswers(() => ({ json: mixed }));
     const store = new ProductStore(ORIGIN);
@@ -420,10 +465,10 @@ describe("ProductStore searchAmongProducts", () => {
 });
 
 describe("ProductStore request errors", () => {
+  // A failed search is the one that empties its list: see searchAmongProducts above.
   it.each([
     ["getProductByCategory", (store: ProductStore) => store.getProductByCategory(7)],
     ["getProductById", (store: ProductStore) => store.getProductById(7)],
-    ["searchAmongProducts", (store: ProductStore) => store.searchAmongProducts("ab")],
   ])("%s answers none, keeps every list and writes one line naming itself", async (operation, run) => {
     const answers: Scripted[] = [
       { json: [product({ id: 1 }), category(3, 0)] },

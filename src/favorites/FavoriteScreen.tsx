@@ -4,11 +4,30 @@ import { Screen } from "@/app/frame/Screen";
 import { Centered } from "@/app/frame/Spinner";
 import { scaleHeight, useScreenSize } from "@/app/frame/scale";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
+import { Tab } from "@/app/tabs/tabIndex";
+import { useSelectTab } from "@/app/tabs/useSelectTab";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { currentUserId } from "@/session/session";
 import { FavoriteCard } from "./FavoriteCard";
 import { FavoriteStore } from "./FavoriteStore";
 import "./FavoriteScreen.css";
+
+/** An empty list, with the way back to the shop's home page. */
+function FavoritesEmpty() {
+  const selectTab = useSelectTab();
+  return (
+    <Centered>
+      <div className="favorites-empty-box">
+        <p className="favorites-empty" dir="rtl">
+          لیست علاقه‌مندی‌ها خالی می‌باشد
+        </p>
+        <button type="button" className="favorites-empty-home" dir="rtl" onClick={() => selectTab(Tab.home)}>
+          بازگشت به فروشگاه
+        </button>
+      </div>
+    </Centered>
+  );
+}
 
 /** The trader's favourite products, loaded afresh whenever the list changes. */
 export default function FavoriteScreen() {
@@ -24,11 +43,7 @@ export default function FavoriteScreen() {
       <FutureView future={future}>
         {(items) =>
           items.length === 0 ? (
-            <Centered>
-              <p className="favorites-empty" dir="rtl">
-                لیست علاقه مندی‌ها خالی می‌باشد
-              </p>
-            </Centered>
+            <FavoritesEmpty />
           ) : (
             <div className="favorite-list">
               {items.map((item, index) => (

@@ -16,6 +16,8 @@ import {
 import { projectRoot } from "./harness/services";
 import { addCartLine, shop } from "./harness/shopApi";
 
+const grouped = (amount: number) => amount.toLocaleString("en-US");
+
 const suite = phoneSuite();
 
 // Seed traders: 1 is the trusted one (picture, five orders), 2 the one with an empty profile (three).
@@ -281,6 +283,7 @@ describe("order details and reorder", () => {
     const lines = (await shop("GET", "/api/v1/Order-dtails-View/10004/")) as {
       pr_name: string;
       Qty_select_box: number;
+      Qty_in_box: number;
       box_price_one: number;
     }[];
     const card = topRoute(page).locator(".order-line-card");
@@ -293,28 +296,35 @@ describe("order details and reorder", () => {
       "وضعیت پرداخت: پرداخت با چک",
     ]);
     expect(await card.locator(".order-line-unit").allTextContents()).toEqual([
-      `تعداد کارتن: 3\nقیمت: ${3 * line.box_price_one} تومان`,
+      `تعداد کارتن: 3\nقیمت: ${grouped(3 * line.Qty_in_box * line.box_price_one)} تومان (هر عدد ${grouped(line.box_price_one)} تومان)`,
     ]);
     await screenshot(page, "order-details");
 
     await page.goBack();
     await openDetails(page, 1); // order 10008: 1 single, 1 packet, 1 carton of 57; 4 packets of 9
-    const packets = (await shop("GET", "/api/v1/Order-dtails-View/10008/")) as { packet_price_one: number }[];
+    const packets = (await shop("GET", "/api/v1/Order-dtails-View/10008/")) as {
+      packet_price_one: number;
+      Qty_in_packet: number;
+    }[];
+    const packet = packets[1];
+    if (!packet) throw new Error("order 10008 has no second line");
     const units = await topRoute(page)
       .locator(".order-line-card")
       .nth(1)
       .locator(".order-line-unit")
       .allTextContents();
-    expect(units).toEqual([`تعداد بسته: 4\nقیمت: ${4 * (packets[1]?.packet_price_one ?? 0)} تومان`]);
+    expect(units).toEqual([
+      `تعداد بسته: 4\nقیمت: ${grouped(4 * packet.Qty_in_packet * packet.packet_price_one)} تومان (هر عدد ${grouped(packet.packet_price_one)} تومان)`,
+    ]);
     expect(await topRoute(page).locator(".order-line-card").nth(0).locator(".order-line-unit").count()).toBe(
       3,
     );
   });
 
-  it("opens a line's product from مشاهده ی محصول", async () => {
+  it("opens a line's product from مشاهده‌ی محصول", async () => {
     const page = await profileTab(TRUSTED_TRADER);
     await openDetails(page, 3);
-    await topRoute(page).getByRole("button", { name: "مشاهده ی محصول" }).click();
+    await topRoute(page).getByRole("button", { name: "مشاهده‌ی محصول" }).click();
     await waitForRoute(page, "/product-detail-screen");
   });
 
@@ -392,7 +402,7 @@ describe("order details and reorder", () => {
     ]);
   });
 
-  it("re-adds 2 cartons of 40 at 1,000 and 3 single items at 1,200 with totals 80000 and 3600", async () => {
+  it("re-adds 2 cartons of 40 at 1,000 and 3 single items at 1,200 with totals 80,000 and 3,600", async () => {
     const id = await newTrader(FRESH_TRADER);
     await addCartLine(id, 1, { box: { count: 2, size: 40, price: 1_000 } });
     await addCartLine(id, 2, { single: { count: 3, price: 1_200 } });
@@ -401,8 +411,8 @@ describe("order details and reorder", () => {
     const requests = recordRequests(page);
     await openDetails(page, 1);
     expect(await topRoute(page).locator(".order-line-unit").allTextContents()).toEqual([
-      "تعداد کارتن: 2\nقیمت: 2000 تومان",
-      "تعداد تکی: 3\nقیمت: 3600 تومان",
+      "تعداد کارتن: 2\nقیمت: 80,000 تومان (هر عدد 1,000 تومان)",
+      "تعداد تکی: 3\nقیمت: 3,600 تومان (هر عدد 1,200 تومان)",
     ]);
     await startReorder(page);
     await page.getByRole("button", { name: "بله" }).click();

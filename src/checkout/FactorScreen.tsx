@@ -5,6 +5,7 @@ import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { CartStore } from "@/cart/CartStore";
+import { groupThousands } from "@/cart/groupThousands";
 import { currentUserId } from "@/session/session";
 import { CheckoutButton, CheckoutPage } from "./CheckoutParts";
 import "./FactorScreen.css";
@@ -35,7 +36,7 @@ export default function FactorScreen() {
                 {cart.lines.map((line, index) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions
                   <tr key={index}>
-                    <td>{line.total_price}</td>
+                    <td>{groupThousands(line.total_price)}</td>
                     <td>{line.Qty_in_packet}</td>
                     <td>{line.Qty_in_box}</td>
                     <td dir="rtl">{line.productName}</td>
@@ -47,7 +48,7 @@ export default function FactorScreen() {
             <table className="factor-table">
               <tbody>
                 <tr>
-                  <td>{cart.payableTotal()}</td>
+                  <td>{groupThousands(cart.payableTotal())}</td>
                   <td dir="rtl">قیمت نهایی </td>
                 </tr>
               </tbody>

@@ -1,6 +1,7 @@
 import { Icon, Icons } from "@/app/frame/Icon";
 import { useRouteArgs } from "@/app/navigation/RouteContext";
 import { Tab } from "@/app/tabs/tabIndex";
+import { Colors } from "@/app/tokens";
 import { amountText, ResultDetail, ResultScreen } from "./ResultScreen";
 
 export default function FailPaymentScreen() {
@@ -10,7 +11,7 @@ export default function FailPaymentScreen() {
       loadPicture={(info) => info.loadPayFailImage()}
       fallback={<Icon code={Icons.paymentFailed} size={80} color="#F44336" />}
       title="انصراف از پرداخت"
-      titleColor="#F44336"
+      titleColor={Colors.redText}
       details={
         typeof amount === "number" && Number.isSafeInteger(amount) ? (
           <ResultDetail label="مبلغ" value={amountText(amount)} testId="amount" />

@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import { UserStore } from "@/account/UserStore";
 import { Screen } from "@/app/frame/Screen";
-import { Spinner } from "@/app/frame/Spinner";
 import { withPhoneLinks } from "@/app/info/phoneLinks";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useRegistry, useStoreRef, useStoreVersion } from "@/app/StoreRegistry";
@@ -65,13 +64,7 @@ function PaymentCard({ entry, onRetry }: { entry: LedgerEntry; onRetry: () => Pr
           void onRetry().finally(() => setWorking(false));
         }}
       >
-        {working ? (
-          <Spinner color="#FFFFFF" size={22} stroke={3} />
-        ) : entry.state === "unknown" ? (
-          "بررسی دوباره‌ی پرداخت"
-        ) : (
-          "ثبت دوباره سفارش"
-        )}
+        {entry.state === "unknown" ? "بررسی دوباره‌ی پرداخت" : "ثبت دوباره سفارش"}
       </CheckoutButton>
     </li>
   );
@@ -95,7 +88,7 @@ export default function PaidNotOrderedScreen() {
   const unsettled = payments.unsettled;
   return (
     <Screen background="#D1E0F7" titleBar>
-      <main className="paid-page">
+      <div className="paid-page">
         <h1 className="paid-heading" dir="rtl">
           پرداخت‌های بدون سفارش
         </h1>
@@ -125,7 +118,7 @@ export default function PaidNotOrderedScreen() {
             "."
           )}
         </p>
-      </main>
+      </div>
     </Screen>
   );
 }

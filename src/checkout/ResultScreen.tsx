@@ -70,11 +70,14 @@ export function ResultScreen({ loadPicture, fallback, title, titleColor, details
       />
     </div>
   );
-  // A setting that could not be read shows the fallback picture; the page goes on as it is.
+  // A setting that could not be read shows the fallback picture; the page goes on as it is. The
+  // screen has no frame of its own, so it is its own main region, spinner included.
   return (
-    <FutureView future={picture} failed={page(fallback)}>
-      {(address) => page(<ResultPicture src={address} />)}
-    </FutureView>
+    <main className="result-screen">
+      <FutureView future={picture} failed={page(fallback)}>
+        {(address) => page(<ResultPicture src={address} />)}
+      </FutureView>
+    </main>
   );
 }
 

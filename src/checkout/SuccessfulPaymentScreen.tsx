@@ -1,6 +1,7 @@
 import { assetUrl } from "@/app/frame/assets";
 import { useRouteArgs } from "@/app/navigation/RouteContext";
 import { Tab } from "@/app/tabs/tabIndex";
+import { Colors } from "@/app/tokens";
 import type { SuccessArgs } from "./Checkout";
 import { amountText, ResultDetail, ResultPicture, ResultScreen } from "./ResultScreen";
 
@@ -17,7 +18,7 @@ export default function SuccessfulPaymentScreen() {
       loadPicture={(info) => info.loadPaySuccessImage()}
       fallback={<ResultPicture src={assetUrl("assets/images/success.png")} />}
       title="ثبت سفارش با موفقیت انجام شد"
-      titleColor="#4CAF50"
+      titleColor={Colors.greenText}
       details={
         <>
           {isWhole(orderId) && <ResultDetail label="شماره سفارش" value={String(orderId)} testId="order-id" />}

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { groupThousands } from "@/cart/groupThousands";
 import { ParseError } from "@/net/json";
-import { parseOrder, parseOrderLine, unitAmount } from "./Order";
+import { type LineUnit, lineTotal, type OrderLine, parseOrder, parseOrderLine, unitAmount } from "./Order";
 
 const order = {
   id: 3,
@@ -107,11 +108,96 @@ describe("parseOrderLine", () => {
   ])("refuses %s with a parse error", (_, change) => {
     expect(() => parseOrderLine({ ...line, ...change })).toThrow(ParseError);
   });
+});
 
-  it("gives each unit's amount as its count times its per-item price", () => {
-    const parsed = parseOrderLine(line);
-    expect((["single", "packet", "box"] as const).map((unit) => unitAmount(parsed, unit))).toEqual([
-      3600, 0, 2000,
+/** An order line holding only `unit`: `count` packs of `size` items at `price` an item. */
+function only(unit: LineUnit, count: number, size: number, price: number): OrderLine {
+  const single = unit === "single";
+  const packet = unit === "packet";
+  const box = unit === "box";
+  return {
+    single_pack: single,
+    single_price: single ? price : 1500,
+    Qty_select_single: single ? count : 0,
+    packet_pack: packet,
+    Qty_in_packet: packet ? size : 12,
+    packet_price_one: packet ? price : 1400,
+    Qty_select_packet: packet ? count : 0,
+    box_pack: box,
+    Qty_in_box: box ? size : 48,
+    box_price_one: box ? price : 1300,
+    Qty_select_box: box ? count : 0,
+  };
+}
+
+// 2^53 - 1 = 6361 x 69431 x 20394401: a carton line that costs exactly the largest safe amount.
+const LARGEST = only("box", 6361, 69_431, 20_394_401);
+
+describe("unitAmount and lineTotal", () => {
+  it.each([
+    ["one packet of 12 at 34,600", only("packet", 1, 12, 34_600), "packet", 415_200, "415,200"],
+    ["3 single items at 1,200", only("single", 3, 1, 1_200), "single", 3_600, "3,600"],
+    ["2 cartons of 40 at 1,000", only("box", 2, 40, 1_000), "box", 80_000, "80,000"],
+    ["3 cartons of 100 at 1,103,223", only("box", 3, 100, 1_103_223), "box", 330_966_900, "330,966,900"],
+    ["one single item at 999", only("single", 1, 1, 999), "single", 999, "999"],
+    ["one packet of 10 at 100", only("packet", 1, 10, 100), "packet", 1_000, "1,000"],
+    ["no packets", only("packet", 0, 12, 34_600), "packet", 0, "0"],
+    ["packets at a price of 0", only("packet", 5, 12, 0), "packet", 0, "0"],
+    ["the largest safe amount", LARGEST, "box", Number.MAX_SAFE_INTEGER, "9,007,199,254,740,991"],
+  ] as const)("%s: the unit and the line cost %i, shown %s", (_, line, unit, amount, shown) => {
+    expect(unitAmount(line, unit)).toBe(amount);
+    expect(lineTotal(line)).toBe(amount);
+    expect(groupThousands(lineTotal(line))).toBe(shown);
+  });
+
+  it("adds the three units, each at its pack size", () => {
+    const line = {
+      ...only("box", 2, 40, 1_000),
+      single_pack: true,
+      Qty_select_single: 3,
+      single_price: 1_200,
+    };
+    const all = {
+      ...line,
+      packet_pack: true,
+      Qty_select_packet: 1,
+      Qty_in_packet: 12,
+      packet_price_one: 1_100,
+    };
+    expect((["single", "packet", "box"] as const).map((unit) => unitAmount(all, unit))).toEqual([
+      3_600, 13_200, 80_000,
     ]);
+    expect(lineTotal(all)).toBe(96_800);
+  });
+
+  it.each([
+    ["the pack size", { Qty_in_packet: undefined }],
+    ["the per-item price", { packet_price_one: undefined }],
+    ["the count", { Qty_select_packet: undefined }],
+  ])("leaves a counted unit without %s unknown, and the line total without it", (_, change) => {
+    const line = { ...only("packet", 2, 12, 34_600), ...change };
+    expect(unitAmount(line, "packet")).toBeUndefined();
+    expect(lineTotal(line)).toBe(0);
+  });
+
+  it("prices a unit of no packs at 0 though its pack size and price are missing", () => {
+    const line = { ...only("single", 1, 1, 500), Qty_in_box: undefined, box_price_one: undefined };
+    expect(unitAmount(line, "box")).toBe(0);
+  });
+
+  it.each([
+    ["one item more than the largest safe amount", { ...LARGEST, Qty_select_box: 6362 }],
+    [
+      "two units that are safe alone but not together",
+      {
+        ...LARGEST,
+        single_pack: true,
+        Qty_select_single: 1,
+        single_price: 1,
+      },
+    ],
+  ])("refuses %s rather than round it", (_, line) => {
+    expect(() => lineTotal(line)).toThrow(ParseError);
+    expect(() => parseOrderLine(line)).toThrow(ParseError);
   });
 });

@@ -54,27 +54,34 @@ export function parseOrder(json: unknown): Order {
   };
 }
 
-type LineUnit = "single" | "packet" | "box";
+export type LineUnit = "single" | "packet" | "box";
 
-const LINE_UNITS = {
+/** The fields of each unit of an order line. */
+export const LINE_UNITS = {
   single: { count: "Qty_select_single", price: "single_price", size: undefined },
   packet: { count: "Qty_select_packet", price: "packet_price_one", size: "Qty_in_packet" },
   box: { count: "Qty_select_box", price: "box_price_one", size: "Qty_in_box" },
 } as const;
 
-/** The amount a line card shows for one unit: its count times its per-item price. */
-export function unitAmount(line: OrderLine, unit: LineUnit): number {
-  const { count, price } = LINE_UNITS[unit];
-  return safeWhole((line[count] ?? 0) * (line[price] ?? 0), price);
+/**
+ * What one unit of a line cost: packs x items in a pack x per-item price, its share of the line's
+ * total. None counted costs 0 whatever else is missing; otherwise a missing count, pack size or
+ * price leaves it unknown. Each product is checked, so what is returned is exact.
+ */
+export function unitAmount(line: OrderLine, unit: LineUnit): number | undefined {
+  const { count, price, size } = LINE_UNITS[unit];
+  const packs = line[count];
+  if (packs === 0) return 0;
+  const each = line[price];
+  const perPack = size === undefined ? 1 : line[size];
+  if (packs === undefined || each === undefined || perPack === undefined) return undefined;
+  return safeWhole(safeWhole(packs * perPack, count) * each, price);
 }
 
-/** Items times per-item price over the three units: the total a reorder sends for the line. */
-function lineTotal(line: OrderLine): number {
+/** The line's total over its three units, a unit it cannot price counting 0. */
+export function lineTotal(line: OrderLine): number {
   let total = 0;
-  for (const { count, price, size } of Object.values(LINE_UNITS)) {
-    const items = safeWhole((line[count] ?? 0) * (size === undefined ? 1 : (line[size] ?? 0)), count);
-    total += safeWhole(items * (line[price] ?? 0), price);
-  }
+  for (const unit of Object.keys(LINE_UNITS) as LineUnit[]) total += unitAmount(line, unit) ?? 0;
   return safeWhole(total, "order line total");
 }
 
@@ -99,7 +106,6 @@ export function parseOrderLine(json: unknown): OrderLine {
     Qty_select_box: optWhole(o, "Qty_select_box"),
   };
   // What the card shows and a reorder sends must stay within the safe range.
-  for (const unit of ["single", "packet", "box"] as const) unitAmount(line, unit);
   lineTotal(line);
   return line;
 }

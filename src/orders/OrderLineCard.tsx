@@ -1,15 +1,31 @@
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
+import { groupThousands } from "@/cart/groupThousands";
 import { ProductStore } from "@/catalog/ProductStore";
-import { type Order, type OrderLine, unitAmount } from "./Order";
+import { LINE_UNITS, type LineUnit, type Order, type OrderLine, unitAmount } from "./Order";
 import { orderStatusLabel, paymentStatusLabel } from "./orderLabels";
 import "./OrderLineCard.css";
 
-/** One unit of a line: its count, then the count times the unit's per-item price (no grouping). */
-function UnitText({ name, count, amount }: { name: string; count?: number; amount: number }) {
+const UNKNOWN = "نامشخص";
+
+/**
+ * One ordered unit: its count, then what it cost (packs x pack size x per-item price, as the line's
+ * total counts it) with the per-item price beside it.
+ */
+function UnitText({ name, line, unit }: { name: string; line: OrderLine; unit: LineUnit }) {
+  const packs = line[LINE_UNITS[unit].count];
+  const each = line[LINE_UNITS[unit].price];
+  const amount = unitAmount(line, unit);
+  const cost = amount === undefined ? UNKNOWN : `${groupThousands(amount)} تومان`;
   return (
     <p className="order-line-unit" dir="rtl">
-      {`${name}: ${count ?? ""}\nقیمت: ${amount} تومان`}
+      {`${name}: ${packs ?? UNKNOWN}\nقیمت: ${cost}`}
+      {each !== undefined && (
+        <>
+          {" "}
+          <span className="order-line-each">{`(هر عدد ${groupThousands(each)} تومان)`}</span>
+        </>
+      )}
     </p>
   );
 }
@@ -33,17 +49,11 @@ export function OrderLineCard({ line, order }: { line: OrderLine; order: Order }
       <p className="order-line-state" dir="rtl">
         {`وضعیت پرداخت: ${paymentStatusLabel(order.Payment_status)}`}
       </p>
-      {line.single_pack === true && (
-        <UnitText name="تعداد تکی" count={line.Qty_select_single} amount={unitAmount(line, "single")} />
-      )}
-      {line.packet_pack === true && (
-        <UnitText name="تعداد بسته" count={line.Qty_select_packet} amount={unitAmount(line, "packet")} />
-      )}
-      {line.box_pack === true && (
-        <UnitText name="تعداد کارتن" count={line.Qty_select_box} amount={unitAmount(line, "box")} />
-      )}
+      {line.single_pack === true && <UnitText name="تعداد تکی" line={line} unit="single" />}
+      {line.packet_pack === true && <UnitText name="تعداد بسته" line={line} unit="packet" />}
+      {line.box_pack === true && <UnitText name="تعداد کارتن" line={line} unit="box" />}
       <button type="button" className="order-line-product" onClick={() => void openProduct()}>
-        <span dir="rtl">مشاهده ی محصول</span>
+        <span dir="rtl">مشاهده‌ی محصول</span>
       </button>
       <hr className="order-line-divider" />
     </article>

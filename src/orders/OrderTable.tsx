@@ -25,10 +25,11 @@ export function OrderTable({ orders }: { orders: readonly Order[] }) {
       <tbody>
         {orderRows(orders).map((row) => (
           <tr key={row.position} style={{ background: row.shade }} data-order={row.orderId}>
-            <td data-column="position">
+            <td data-column="position" className="order-table-position">
               <button
                 type="button"
                 className="order-position"
+                aria-label={row.name}
                 onClick={() => void navigator.push("/order-details-screen", row.order)}
               >
                 {row.position}

@@ -52,6 +52,14 @@ describe("orderRows", () => {
     expect(orderRows([order(1, { payable })])[0]?.payable).toBe(text);
   });
 
+  it.each([
+    ["an order", order(12), "ردیف 1، سفارش شماره‌ی 12، 1402/10/11"],
+    ["an order without a readable date", order(12, { created_at: "yesterday" }), "ردیف 1، سفارش شماره‌ی 12"],
+    ["an order without its number", order(12, { order_id: undefined }), "ردیف 1، 1402/10/11"],
+  ])("names the way into %s with the row it shows, for a screen reader", (_, row, name) => {
+    expect(orderRows([row])[0]?.name).toBe(name);
+  });
+
   it("shows the labels of the codes", () => {
     const [row] = orderRows([order(1, { order_status: 6, Payment_status: 5 })]);
     expect([row?.status, row?.payment]).toEqual(["رد سفارش", "پرداخت با چک"]);

@@ -34,16 +34,18 @@ describe("sign-in screen", () => {
   it("sends nothing until a number is typed and the terms are accepted", async () => {
     await screenshot(page, "sign-in");
     expect(await sendButton(page).getAttribute("class")).not.toContain("active");
-    await sendButton(page).click();
+    // Marked disabled for a screen reader while its input is missing, it still takes a tap.
+    expect(await sendButton(page).getAttribute("aria-disabled")).toBe("true");
+    await sendButton(page).click({ force: true });
     await numberField(page).fill(TRUSTED_TRADER);
-    await sendButton(page).click();
+    await sendButton(page).click({ force: true });
     expect(await smsCode("9121111111")).toBeUndefined();
     expect(await topRoute(page).getAttribute("data-route")).toBe("/sign-in-screen");
   });
 
   it("shows the terms and closing them leaves the box as it was", async () => {
     await page.getByRole("button", { name: "شرایط استفاده از برنامه و حفظ حریم خصوصی" }).click();
-    await page.getByText("نرم افزار فروش عمده محصولات نیواری تیراک", { exact: false }).waitFor();
+    await page.getByText("نرم‌افزار فروش عمده محصولات نیواری تیراک", { exact: false }).waitFor();
     await screenshot(page, "terms");
     await page.getByRole("button", { name: "بستن", exact: true }).click();
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);

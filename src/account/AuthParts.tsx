@@ -1,4 +1,5 @@
-import type { InputHTMLAttributes, ReactNode } from "react";
+import { type InputHTMLAttributes, type ReactNode, useEffect, useId } from "react";
+import { watchKeyboardInset } from "@/app/frame/keyboardInset";
 import { ScreenBox } from "@/app/frame/ScreenBox";
 import { Spinner } from "@/app/frame/Spinner";
 import { scaleHeight, useScreenSize } from "@/app/frame/scale";
@@ -21,27 +22,50 @@ interface ButtonProps {
   busy: boolean;
   active: boolean;
   label: string;
-  onPress: () => void;
 }
 
-/** The wide rounded button of the sign-in screens: a spinner while busy, blue when its input is there. */
-export function AuthButton({ busy, active, label, onPress }: ButtonProps) {
+/**
+ * The wide rounded button that sends its `AuthPage`: a spinner while busy, blue when its input is
+ * there. The label stays under the spinner, unseen, so the button keeps its name and its width.
+ */
+export function AuthButton({ busy, active, label }: ButtonProps) {
   return (
     <button
-      type="button"
+      type="submit"
       className={`auth-button ${active ? "active" : ""}`}
-      onClick={onPress}
       aria-busy={busy}
+      // Grey until its input is there: a tap then only says what is missing.
+      aria-disabled={!active}
     >
-      {busy ? <Spinner color="#FFFFFF" size={24} stroke={3} /> : label}
+      <span className="auth-button-label">{label}</span>
+      {busy && (
+        <span className="auth-button-spinner" aria-hidden="true">
+          <Spinner color="#FFFFFF" size={24} stroke={3} />
+        </span>
+      )}
     </button>
   );
 }
 
-export function AuthPage({ children }: { children: ReactNode }) {
+/**
+ * A sign-in screen's page, one form: its `AuthButton` and the Enter key send it, and the keyboard
+ * never covers the field and that button.
+ */
+export function AuthPage({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
   return (
     <ScreenBox background="#FFFFFF">
-      <main className="auth-page">{children}</main>
+      <main className="auth-page">
+        <form
+          className="auth-form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            onSubmit();
+          }}
+        >
+          {children}
+        </form>
+      </main>
     </ScreenBox>
   );
 }
@@ -55,9 +79,34 @@ export function AuthTitle({ children }: { children: ReactNode }) {
   );
 }
 
+interface FieldProps extends InputHTMLAttributes<HTMLInputElement> {
+  /**
+   * A hint shown in the empty field that may take two lines on a narrow screen or with large text,
+   * where a placeholder would be cut; the field grows with it.
+   */
+  hint?: string;
+}
+
 /** The wide rounded field of the sign-in screens; `className` names the screen's own field. */
-export function AuthField({ className, ...input }: InputHTMLAttributes<HTMLInputElement>) {
-  return <input {...input} className={className ? `auth-field ${className}` : "auth-field"} />;
+export function AuthField({ className, hint, ...input }: FieldProps) {
+  const hintId = useId();
+  useEffect(() => watchKeyboardInset(), []);
+  if (hint === undefined)
+    return <input {...input} className={className ? `auth-field ${className}` : "auth-field"} />;
+  return (
+    <div className="auth-field-box">
+      <input
+        {...input}
+        className={`auth-field hinted ${className ?? ""}`}
+        // A blank placeholder tells the style sheet whether the field is empty.
+        placeholder=" "
+        aria-describedby={hintId}
+      />
+      <span id={hintId} className="auth-field-hint" dir="rtl">
+        {hint}
+      </span>
+    </div>
+  );
 }
 
 /** A small link-coloured button of the code screen ("تغییر شماره تلفن همراه", "ارسال مجدد کد"). */

@@ -143,7 +143,15 @@ export default function EditProfileScreen() {
               if (!saving) void update();
             }}
           >
-            {saving ? <Spinner color={Colors.white} size={28} /> : <span dir="rtl">به‌روزرسانی</span>}
+            {/* The label stays under the spinner, unseen, so the button keeps its name. */}
+            <span className="update-button-label" dir="rtl">
+              به‌روزرسانی
+            </span>
+            {saving && (
+              <span className="update-button-spinner" aria-hidden="true">
+                <Spinner color={Colors.white} size={28} />
+              </span>
+            )}
           </button>
         </div>
       </div>

@@ -65,7 +65,7 @@ export default function EnterOtpScreen() {
   }
 
   return (
-    <AuthPage>
+    <AuthPage onSubmit={() => void check()}>
       <AuthLogo />
       <AuthTitle>کد تایید</AuthTitle>
       <AuthField
@@ -86,7 +86,7 @@ export default function EnterOtpScreen() {
           تغییر شماره تلفن همراه
         </AuthLinkButton>
       </div>
-      <AuthButton busy={checking} active={code !== ""} label="ورود" onPress={() => void check()} />
+      <AuthButton busy={checking} active={code !== ""} label="ورود" />
     </AuthPage>
   );
 }

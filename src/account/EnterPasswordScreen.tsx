@@ -38,7 +38,7 @@ export default function EnterPasswordScreen() {
   }
 
   return (
-    <AuthPage>
+    <AuthPage onSubmit={() => void enter()}>
       <AuthLogo />
       <AuthTitle>رمز عبور خود را وارد کنید</AuthTitle>
       <AuthField
@@ -46,16 +46,11 @@ export default function EnterPasswordScreen() {
         dir="rtl"
         autoComplete="off"
         aria-label="رمز عبور"
-        placeholder="رمز عبور باید ۸ رقم باشد"
+        hint="رمز عبور باید ۸ رقم باشد"
         value={password}
         onChange={(event) => setPassword(event.target.value)}
       />
-      <AuthButton
-        busy={working}
-        active={password !== ""}
-        label="ورود به اپلیکیشن"
-        onPress={() => void enter()}
-      />
+      <AuthButton busy={working} active={password !== ""} label="ورود به اپلیکیشن" />
     </AuthPage>
   );
 }

@@ -70,7 +70,7 @@ export default function SignInScreen() {
   }
 
   return (
-    <AuthPage>
+    <AuthPage onSubmit={() => void send()}>
       <AuthLogo />
       <AuthTitle>شماره‌ی تلفن همراه</AuthTitle>
       <AuthField
@@ -78,7 +78,7 @@ export default function SignInScreen() {
         inputMode="numeric"
         autoComplete="tel"
         aria-label="شماره‌ی تلفن همراه"
-        placeholder="برای وارد شدن شماره‌ی همراه خود را وارد کنید: ۰۹۱۲۱۱۱۱۱۱۱"
+        hint="برای وارد شدن شماره‌ی همراه خود را وارد کنید: ۰۹۱۲۱۱۱۱۱۱۱"
         value={number}
         onChange={(event) => setNumber(readLatinDigits(event.target))}
       />
@@ -95,7 +95,7 @@ export default function SignInScreen() {
         </span>
         <Checkbox label="پذیرش شرایط" checked={accepted} onChange={setAccepted} />
       </div>
-      <AuthButton busy={sending} active={ready} label="ارسال کد تایید" onPress={() => void send()} />
+      <AuthButton busy={sending} active={ready} label="ارسال کد تایید" />
     </AuthPage>
   );
 }

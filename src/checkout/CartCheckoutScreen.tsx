@@ -4,7 +4,6 @@ import { FutureView } from "@/app/frame/FutureView";
 import { LoadingDialog } from "@/app/frame/LoadingDialog";
 import { OutlinedField } from "@/app/frame/OutlinedField";
 import { Screen } from "@/app/frame/Screen";
-import { Spinner } from "@/app/frame/Spinner";
 import { useNavigator, useRoute } from "@/app/navigation/RouteContext";
 import { useRegistry, useStoreRef, useStoreVersion } from "@/app/StoreRegistry";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
@@ -83,7 +82,7 @@ export default function CartCheckoutScreen() {
           روش پرداخت:
         </p>
         <MethodOption
-          label="درگاه اینترنتی زرین پال"
+          label="درگاه اینترنتی زرین‌پال"
           checked={checkout.online}
           disabled={frozen}
           onChange={(checked) => {
@@ -102,31 +101,36 @@ export default function CartCheckoutScreen() {
             }}
           />
         )}
-        <OutlinedField
-          label="کد تخفیف"
-          dir="ltr"
-          placeholder="کد تخفیف خود را وارد نمایید:"
-          value={checkout.code}
-          disabled={frozen}
-          onChange={(value) => checkout.typeCode(value)}
-        />
-        <button
-          type="button"
-          className="check-button"
-          disabled={checkout.code === "" || frozen}
-          onClick={() => void checkDiscount()}
+        {/* A form of its own: Enter checks the code, and the keyboard leaves the field and its button in sight. */}
+        <form
+          className="discount-form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void checkDiscount();
+          }}
         >
-          بررسی کد تخفیف
-        </button>
+          <OutlinedField
+            label="کد تخفیف"
+            dir="ltr"
+            placeholder="کد تخفیف خود را وارد نمایید:"
+            value={checkout.code}
+            disabled={frozen}
+            onChange={(value) => checkout.typeCode(value)}
+          />
+          <button type="submit" className="check-button" disabled={checkout.code === "" || frozen}>
+            بررسی کد تخفیف
+          </button>
+        </form>
         <AmountRow label="قیمت کل:" shown={{ text: tomanText(total), tone: "blue" }} testId="total" />
-        <AmountRow label="تخفیف:" shown={discountDisplay(total, discount)} testId="discount" />
-        <AmountRow label="مبلغ قابل پرداخت:" shown={payableDisplay(total, discount)} testId="payable" />
+        <AmountRow label="تخفیف:" shown={discountDisplay(total, discount)} testId="discount" live />
+        <AmountRow label="مبلغ قابل پرداخت:" shown={payableDisplay(total, discount)} testId="payable" live />
         <div className="checkout-divider" />
         {checkout.waitingForGateway ? (
           <GatewayWaitPanel checkout={checkout} />
         ) : (
           <CheckoutButton className="pay-button" dir="rtl" busy={checkout.busy} onPress={() => void pay()}>
-            {checkout.busy ? <Spinner color="#FFFFFF" size={22} stroke={3} /> : payLabel}
+            {payLabel}
           </CheckoutButton>
         )}
       </CheckoutPage>

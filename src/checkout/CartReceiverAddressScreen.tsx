@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { UserProfile } from "@/account/UserProfile";
 import { UserStore } from "@/account/UserStore";
 import { toLatinDigits } from "@/app/frame/digits";
@@ -50,17 +50,31 @@ export default function CartReceiverAddressScreen() {
   const users = useStoreRef(UserStore);
   const [values, setValues] = useState(() => prefill(users.currentUser));
   const [errors, setErrors] = useState<(string | undefined)[]>([]);
+  const [refusals, setRefusals] = useState(0);
+  const form = useRef<HTMLFormElement>(null);
+
+  // The first refused field may be far above the button that was tapped: it comes into sight.
+  useEffect(() => {
+    if (refusals === 0) return;
+    const first = errors.findIndex(Boolean);
+    const field = form.current?.elements[first];
+    (field?.parentElement ?? field)?.scrollIntoView({ block: "nearest", behavior: "smooth" });
+  }, [refusals, errors]);
 
   function submit() {
     const found = values.map((value, index) => (index < 4 && value === "" ? REQUIRED : undefined));
     setErrors(found);
-    if (found.some(Boolean)) return;
+    if (found.some(Boolean)) {
+      setRefusals((n) => n + 1);
+      return;
+    }
     void navigator.push("/cart-checkout-screen", { totalPrice: total, values: [...values] });
   }
 
   return (
     <Screen background="#FFFFFF" titleBar drawer>
       <form
+        ref={form}
         className="checkout-form"
         noValidate
         onSubmit={(event) => {
@@ -72,17 +86,21 @@ export default function CartReceiverAddressScreen() {
           اطلاعات گیرنده را وارد کنید
         </h1>
         {FIELDS.map((field, index) => (
-          <OutlinedField
-            key={field.label}
-            label={field.label}
-            value={values[index] ?? ""}
-            error={errors[index]}
-            inputMode={field.digits ? "numeric" : "text"}
-            onChange={(typed) => {
-              const value = field.filter ? field.filter(typed) : typed;
-              setValues((now) => now.map((old, i) => (i === index ? value : old)));
-            }}
-          />
+          // A screen reader says a field's message as it appears under the field.
+          <div key={field.label} aria-live="polite">
+            <OutlinedField
+              // Drawn anew on each refused tap, so that its message is said again.
+              key={errors[index] ? refusals : 0}
+              label={field.label}
+              value={values[index] ?? ""}
+              error={errors[index]}
+              inputMode={field.digits ? "numeric" : "text"}
+              onChange={(typed) => {
+                const value = field.filter ? field.filter(typed) : typed;
+                setValues((now) => now.map((old, i) => (i === index ? value : old)));
+              }}
+            />
+          </div>
         ))}
         <CheckoutButton submits>تکمیل فرایند خرید</CheckoutButton>
       </form>

@@ -3,6 +3,7 @@ import { Checkbox } from "@/app/frame/Checkbox";
 import { ConfirmDialog } from "@/app/frame/ConfirmDialog";
 import { Spinner } from "@/app/frame/Spinner";
 import { useStoreVersion } from "@/app/StoreRegistry";
+import { YES } from "@/app/texts";
 import type { Checkout } from "./Checkout";
 import type { Shown } from "./discount";
 import "./CheckoutParts.css";
@@ -22,7 +23,8 @@ export function ChequeQuestion({ checkout, close }: { checkout: Checkout; close:
         },
       }}
       yes={{
-        label: working ? <Spinner size={18} stroke={2} /> : undefined,
+        // The spinner is named as the answer it stands for.
+        label: working ? <Spinner size={18} stroke={2} label={YES} /> : undefined,
         onPress: () => {
           if (working) return;
           void checkout.confirmCheque().then((mayClose) => {
@@ -39,7 +41,10 @@ export function CheckoutPage({ children }: { children: ReactNode }) {
   return <div className="checkout-page">{children}</div>;
 }
 
-/** The wide blue button that moves an order on; `busy` while what it started runs. */
+/**
+ * The wide blue button that moves an order on; `busy` while what it started runs, when a white
+ * spinner covers its label. The label stays under it, unseen, so the button keeps its name.
+ */
 export function CheckoutButton({
   children,
   onPress,
@@ -65,7 +70,12 @@ export function CheckoutButton({
       aria-busy={busy}
       onClick={onPress}
     >
-      {children}
+      <span className="checkout-button-label">{children}</span>
+      {busy && (
+        <span className="checkout-button-spinner" aria-hidden="true">
+          <Spinner color="#FFFFFF" size={22} stroke={3} />
+        </span>
+      )}
     </button>
   );
 }
@@ -87,7 +97,7 @@ export function GatewayWaitPanel({ checkout }: { checkout: Checkout }) {
           void checkout.checkAgain().finally(() => setAsking(false));
         }}
       >
-        {asking ? <Spinner color="#FFFFFF" size={22} stroke={3} /> : "بررسی دوباره‌ی پرداخت"}
+        بررسی دوباره‌ی پرداخت
       </CheckoutButton>
     </div>
   );
@@ -113,9 +123,20 @@ export function MethodOption({
   );
 }
 
-export function AmountRow({ label, shown, testId }: { label: string; shown: Shown; testId: string }) {
+/** `live`: a screen reader reads the amount out when a discount check changes it. */
+export function AmountRow({
+  label,
+  shown,
+  testId,
+  live = false,
+}: {
+  label: string;
+  shown: Shown;
+  testId: string;
+  live?: boolean;
+}) {
   return (
-    <div className="checkout-amount">
+    <div className="checkout-amount" aria-live={live ? "polite" : undefined} aria-atomic={live || undefined}>
       <strong dir="rtl">{label}</strong>
       <span className={`tone-${shown.tone}`} dir="rtl" data-testid={testId}>
         {shown.text}

@@ -97,7 +97,7 @@ describe("versions that could not be loaded", () => {
     await page.waitForTimeout(300);
     expect(await page.getByRole("dialog").count()).toBe(0);
     await topRoute(page).getByRole("button", { name: "منو", exact: true }).click();
-    await page.getByRole("button", { name: "به روزرسانی" }).click();
+    await page.getByRole("button", { name: "به‌روزرسانی" }).click();
     await page.waitForTimeout(300);
     expect(await page.getByRole("dialog").count()).toBe(0);
   });

@@ -88,3 +88,61 @@ describe("misjoined Persian words", () => {
     expect([...text.matchAll(JOINED_PREFIX)]).toHaveLength(count);
   });
 });
+
+const LETTERS = "\\u0600-\\u06FF";
+
+/** The Persian runs of the sources: letters with the blanks and non-joiners between them. */
+function persianRuns(files: Source[]): { where: string; text: string }[] {
+  const run = new RegExp(`[${LETTERS}][${LETTERS}\\u200c ]*[${LETTERS}]|[${LETTERS}]`, "gu");
+  return files.flatMap((file) =>
+    file.lines.flatMap((line, index) =>
+      [...line.matchAll(run)].map((match) => ({ where: `${file.path}:${index + 1}`, text: match[0] })),
+    ),
+  );
+}
+
+/** Every word of the texts that holds a non-joiner, with the places its halves stand apart instead. */
+function splitSpellings(runs: { where: string; text: string }[]): string[] {
+  const joined = new Set(runs.flatMap(({ text }) => text.split(" ").filter((word) => word.includes(ZWNJ))));
+  const found: string[] = [];
+  for (const word of joined) {
+    const apart = word.replaceAll(ZWNJ, " ");
+    const pattern = new RegExp(`(?<![${LETTERS}\\u200c])${apart}(?![${LETTERS}\\u200c])`, "u");
+    for (const { where, text } of runs) {
+      if (pattern.test(text)) found.push(`${where}: "${apart}" beside "${word}" in "${text}"`);
+    }
+  }
+  return found;
+}
+
+/** Halves that Persian writes with a non-joiner, whichever way a text spells them now. */
+const APART = [
+  // the verb prefix before a verb, and the joined ezafe after a final he
+  new RegExp(`(?<![${LETTERS}\\u200c])می (?=[${LETTERS}])`, "gu"),
+  new RegExp(`[${LETTERS}]ه ی(?![${LETTERS}\\u200c])`, "gu"),
+  /(?<![\u0600-\u06FF\u200c])(?:علاقه مند|دسته بندی|زرین پال|نرم افزار|توافق نامه|به روز)/gu,
+  / (?:ها|های|تر|ترین)(?![\u0600-\u06FF\u200c])/gu,
+];
+
+describe("one spelling per word", () => {
+  const files = sources();
+  const runs = persianRuns(files);
+
+  it("never writes the halves of a joined word apart", () => {
+    expect(splitSpellings(runs)).toEqual([]);
+  });
+
+  it("joins the verb prefix, the ezafe after he, plural and comparative endings and known compounds", () => {
+    expect(APART.flatMap((pattern) => findAll(pattern, files))).toEqual([]);
+  });
+
+  it.each([
+    [["علاقه‌مندی‌ها", "علاقه مندی ها"], 1],
+    [["علاقه‌مندی‌ها", "علاقه‌مندی ها"], 0],
+    [["به‌روزرسانی"], 0],
+    [["شماره‌ی سفارش", "شماره ی سفارش"], 1],
+  ])("finds the split halves of %j %i times", (texts, count) => {
+    const found = splitSpellings(texts.map((text) => ({ where: "t", text })));
+    expect(found).toHaveLength(count);
+  });
+});

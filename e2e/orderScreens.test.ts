@@ -11,7 +11,7 @@ import {
   topRoute,
   waitForRoute,
 } from "./harness/browser";
-import { addCartLine, emptyCart, shop } from "./harness/shopApi";
+import { addCartLine, emptyCart, placeOrder, shop } from "./harness/shopApi";
 import {
   findOverflows,
   holdTimers,
@@ -47,34 +47,12 @@ async function newTrader(mobile: string): Promise<number> {
   return user.id;
 }
 
-/** Turns the trader's cart into an order paid by cheque; answers its number. */
-async function placeOrder(userId: number, payable: number): Promise<number> {
-  await control.setTrusted(userId, true);
-  const answer = (await shop("POST", "/api/v1/Order-add/", {
-    User_ID: userId,
-    discount_code: "",
-    payable,
-    Payment_status: 5,
-    frist_name: "",
-    last_name: "",
-    province: "th",
-    city: "th",
-    address: "",
-    mobile: "",
-    phone: "",
-    postcode: "",
-    mail: "",
-    Description: "",
-  })) as { order_id: string }[];
-  return Number(answer[0]?.order_id);
-}
-
 /** A fresh trader with one order of the packet and the cartons; answers the order's number. */
 async function traderWithBigOrder(): Promise<number> {
   const id = await newTrader(FRESH_TRADER);
   await addCartLine(id, 1, { packet: PACKET });
   await addCartLine(id, 2, { box: CARTONS });
-  return placeOrder(id, 415_200 + 330_966_900);
+  return placeOrder(id, 415_200 + 330_966_900, 5);
 }
 
 async function profileTab(context: BrowserContext, mobile: string): Promise<Page> {

@@ -14,7 +14,7 @@ import {
   waitForRoute,
 } from "./harness/browser";
 import { projectRoot } from "./harness/services";
-import { addCartLine, shop } from "./harness/shopApi";
+import { addCartLine, placeOrder, shop } from "./harness/shopApi";
 
 const grouped = (amount: number) => amount.toLocaleString("en-US");
 
@@ -36,28 +36,6 @@ async function newTrader(mobile: string): Promise<number> {
     is_active: true,
   })) as { id: number };
   return user.id;
-}
-
-/** Turns the trader's cart into an order; answers its number. Cheques need a trusted trader. */
-async function placeOrder(userId: number, payable: number, paymentStatus: number): Promise<number> {
-  if (paymentStatus === 5) await shop("PUT", `/__control/users/${userId}/trusted`, { value: true });
-  const answer = (await shop("POST", "/api/v1/Order-add/", {
-    User_ID: userId,
-    discount_code: "",
-    payable,
-    Payment_status: paymentStatus,
-    frist_name: "",
-    last_name: "",
-    province: "th",
-    city: "th",
-    address: "",
-    mobile: "",
-    phone: "",
-    postcode: "",
-    mail: "",
-    Description: "",
-  })) as { order_id: string }[];
-  return Number(answer[0]?.order_id);
 }
 
 /** The product ids of the trader's server-side cart, in line order. */

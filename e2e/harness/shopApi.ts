@@ -103,3 +103,25 @@ export async function cartLines(userId: number): Promise<ServerCartLine[]> {
 export async function emptyCart(userId: number): Promise<void> {
   for (const line of await cartLines(userId)) await shop("DELETE", `/api/v1/Cart-delete/${line.id}/`);
 }
+
+/** Turns the trader's cart into an order; answers its number. Cheques need a trusted trader. */
+export async function placeOrder(userId: number, payable: number, paymentStatus: number): Promise<number> {
+  if (paymentStatus === 5) await shop("PUT", `/__control/users/${userId}/trusted`, { value: true });
+  const answer = (await shop("POST", "/api/v1/Order-add/", {
+    User_ID: userId,
+    discount_code: "",
+    payable,
+    Payment_status: paymentStatus,
+    frist_name: "",
+    last_name: "",
+    province: "th",
+    city: "th",
+    address: "",
+    mobile: "",
+    phone: "",
+    postcode: "",
+    mail: "",
+    Description: "",
+  })) as { order_id: string }[];
+  return Number(answer[0]?.order_id);
+}

@@ -4,8 +4,7 @@ import { FutureView } from "@/app/frame/FutureView";
 import { Screen } from "@/app/frame/Screen";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore } from "@/app/StoreRegistry";
-import { Tab } from "@/app/tabs/tabIndex";
-import { useSelectTab } from "@/app/tabs/useSelectTab";
+import { BackToShopButton } from "@/app/tabs/BackToShopButton";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { currentUserId } from "@/session/session";
 import { CartLineRow } from "./CartLineRow";
@@ -31,15 +30,12 @@ function CartSummaryBar({ cart }: { cart: CartStore }) {
 
 /** The empty cart, with the way back to the shop's home page. */
 function CartEmpty() {
-  const selectTab = useSelectTab();
   return (
     <div className="cart-empty">
       <img src={assetUrl("assets/images/cart.png")} alt="" />
       <div style={{ height: 8 }} />
       <p dir="rtl">سبد خرید خالی می‌باشد</p>
-      <button type="button" className="cart-empty-home" dir="rtl" onClick={() => selectTab(Tab.home)}>
-        بازگشت به فروشگاه
-      </button>
+      <BackToShopButton className="cart-empty-home" />
     </div>
   );
 }

@@ -4,8 +4,7 @@ import { Screen } from "@/app/frame/Screen";
 import { Centered } from "@/app/frame/Spinner";
 import { scaleHeight, useScreenSize } from "@/app/frame/scale";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
-import { Tab } from "@/app/tabs/tabIndex";
-import { useSelectTab } from "@/app/tabs/useSelectTab";
+import { BackToShopButton } from "@/app/tabs/BackToShopButton";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { currentUserId } from "@/session/session";
 import { FavoriteCard } from "./FavoriteCard";
@@ -14,16 +13,13 @@ import "./FavoriteScreen.css";
 
 /** An empty list, with the way back to the shop's home page. */
 function FavoritesEmpty() {
-  const selectTab = useSelectTab();
   return (
     <Centered>
       <div className="favorites-empty-box">
         <p className="favorites-empty" dir="rtl">
           لیست علاقه‌مندی‌ها خالی می‌باشد
         </p>
-        <button type="button" className="favorites-empty-home" dir="rtl" onClick={() => selectTab(Tab.home)}>
-          بازگشت به فروشگاه
-        </button>
+        <BackToShopButton />
       </div>
     </Centered>
   );

@@ -92,7 +92,9 @@ describe("a product list, a product and a cart line with an unusable price", () 
     expect(
       await card.locator(".stepper-row").evaluateAll((rows) => rows.map((r) => r.getAttribute("data-unit"))),
     ).toEqual(["single", "packet"]);
-    expect(await card.locator('.stepper-row[data-unit="single"] .price').textContent()).toMatch(/^[0-9]+$/);
+    expect(await card.locator('.stepper-row[data-unit="single"] .price').textContent()).toMatch(
+      /^[0-9]{1,3}(,[0-9]{3})*$/,
+    );
     await shownText();
   });
 

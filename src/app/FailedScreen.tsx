@@ -1,19 +1,9 @@
 import { type ComponentType, useEffect, useState } from "react";
+import type { FailedScreenProps } from "./FailedScreenProps";
 import { AlertDialog } from "./frame/AlertDialog";
 import { LoadFailed } from "./frame/LoadFailed";
 import { ScreenBody, ScreenBox } from "./frame/ScreenBox";
-
-/**
- * The frame a screen draws itself in: none (sign-in and result screens), the title bar, the title
- * bar with the side menu, or the catalogue's title bar and main tabs' bar.
- */
-export type ScreenFrame = "plain" | "titleBar" | "menu" | "catalog";
-
-export interface FailedScreenProps {
-  frame: ScreenFrame;
-  background?: string;
-  onRetry: () => void;
-}
+import { Colors } from "./tokens";
 
 type Framed = ComponentType<FailedScreenProps>;
 
@@ -36,7 +26,7 @@ export function preloadFailedScreen(): Promise<Framed> {
 }
 
 /** The load-failed text and its button on the screen's background, with no bars. */
-function PlainFailedScreen({ background = "#D1E0F7", onRetry }: FailedScreenProps) {
+function PlainFailedScreen({ background = Colors.page, onRetry }: FailedScreenProps) {
   return (
     <ScreenBox background={background}>
       <ScreenBody>

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from "react";
-import { FailedScreen, preloadFailedScreen, type ScreenFrame } from "./FailedScreen";
+import { FailedScreen, preloadFailedScreen } from "./FailedScreen";
+import type { ScreenFrame } from "./FailedScreenProps";
 import { HOLD_LIMIT_MS, type LazyScreen, lazyScreen, whenLoaded } from "./navigation/lazyScreen";
 import type { RouteEntry } from "./navigation/Navigator";
 import { type RouteName, START_ROUTE } from "./navigation/routeNames";
@@ -7,6 +8,7 @@ import { type RouteName, START_ROUTE } from "./navigation/routeNames";
 import SplashScreen from "./SplashScreen";
 import { isTabIndex, Tab, type TabIndex } from "./tabs/tabIndex";
 import { TAB_PAGES } from "./tabs/tabPages";
+import { Colors } from "./tokens";
 
 interface Route {
   screen: LazyScreen;
@@ -15,8 +17,8 @@ interface Route {
   background: string;
 }
 
-const PAGE = "#D1E0F7";
-const WHITE = "#FFFFFF";
+const PAGE = Colors.page;
+const WHITE = Colors.white;
 
 /** The route table: each name builds a fresh screen, loaded on first use. */
 const routes: Record<RouteName, Route> = {

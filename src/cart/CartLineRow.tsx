@@ -8,16 +8,23 @@ import type { Navigator } from "@/app/navigation/Navigator";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStoreRef, useStoreVersion } from "@/app/StoreRegistry";
 import { Colors } from "@/app/tokens";
-import { CountTable } from "@/catalog/CountTable";
-import { tapQueueFor } from "@/catalog/ProductCounters";
 import { ProductStore } from "@/catalog/ProductStore";
-import { StepsBusySign } from "@/catalog/StepButton";
-import { StepperRow } from "@/catalog/StepperRow";
+import { CountTable } from "@/counting/CountTable";
+import { StepsBusySign } from "@/counting/StepButton";
+import { StepperRow } from "@/counting/StepperRow";
+import {
+  cartStepFields,
+  type Delta,
+  lineCounts,
+  lineTotal,
+  lowering,
+  type SaleUnit,
+} from "@/counting/saleUnits";
+import { tapQueueFor } from "@/counting/TapQueue";
 import { settings } from "@/net/settings";
 import { currentUserId } from "@/session/session";
 import type { CartLine } from "./CartLine";
 import { CartStore } from "./CartStore";
-import { cartStepFields, type Delta, lineCounts, lineTotal, lowering, type SaleUnit } from "./saleUnits";
 import "./CartLineRow.css";
 
 function offered(line: CartLine): SaleUnit[] {

@@ -110,7 +110,7 @@ describe("loadCart", () => {
 });
 
 describe("addLine", () => {
-  it("sends the fifteen keys in order with the computed item count, appends and notifies", async () => {
+  it("sends the fifteen keys in order with the computed item count, appends, notifies and returns the kept line", async () => {
     const { stub, store, listener } = setUp(() => ({ json: line(5, 30) }));
     const added = await store.addLine(7, 30, fields);
     const body = JSON.parse(stub.requests[0]?.body as string);
@@ -134,7 +134,7 @@ describe("addLine", () => {
     expect([body.User_ID, body.pr_ID, body.Qty_all_Select, body.total_price]).toEqual([7, 30, 38, "42000"]);
     expect(added?.id).toBe(5);
     expect(store.lines).toHaveLength(1);
-    expect(store.lines[0]).not.toBe(added);
+    expect(store.lines[0]).toBe(added);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 

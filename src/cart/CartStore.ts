@@ -1,3 +1,4 @@
+import { lineTotal } from "@/counting/saleUnits";
 import { shopPaths } from "@/net/endpoints";
 import { HttpClient } from "@/net/HttpClient";
 import { safeWhole } from "@/net/json";
@@ -14,7 +15,6 @@ import {
   parseCartRefusal,
   parseCartView,
 } from "./CartLine";
-import { lineTotal } from "./saleUnits";
 
 export type ServerErrorSink = (text: string) => void;
 
@@ -116,7 +116,7 @@ export class CartStore extends ChangeNotifier {
       checkTotals([...this.lines, line]);
       this.lines.push(line);
       this.notifyListeners();
-      return parseCartLine(body);
+      return line;
     });
   }
 

@@ -2,15 +2,15 @@ import { NoPicture, Picture } from "@/app/frame/Picture";
 import { useScreenSize } from "@/app/frame/scale";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { SOLD_OUT } from "@/app/texts";
-import { packsTotal, SALE_UNITS, type SaleUnit } from "@/cart/saleUnits";
+import { CountTable } from "@/counting/CountTable";
+import { StepsBusySign } from "@/counting/StepButton";
+import { productUnit, StepperRow } from "@/counting/StepperRow";
+import { packsTotal, SALE_UNITS, type SaleUnit } from "@/counting/saleUnits";
+import { useProductCounters } from "@/counting/useProductCounters";
 import { settings } from "@/net/settings";
-import { CountTable } from "./CountTable";
 import { cardLayout, stepperSpace, type TextFit } from "./cardLayout";
 import { FavoriteHeart } from "./FavoriteHeart";
 import type { Product } from "./Product";
-import { StepsBusySign } from "./StepButton";
-import { productUnit, StepperRow } from "./StepperRow";
-import { useProductCounters } from "./useProductCounters";
 import "./ProductCard.css";
 
 const OFFERED: Record<SaleUnit, keyof Product> = {
@@ -23,7 +23,7 @@ export function offeredUnits(product: Product): SaleUnit[] {
   return SALE_UNITS.filter((unit) => product[OFFERED[unit]] === true);
 }
 
-export function ProductPicture({ product, emptyFontSize }: { product: Product; emptyFontSize?: number }) {
+function ProductPicture({ product, emptyFontSize }: { product: Product; emptyFontSize?: number }) {
   const first = product.images[0];
   return (
     <Picture

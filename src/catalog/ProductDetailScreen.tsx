@@ -5,16 +5,16 @@ import { useStore } from "@/app/StoreRegistry";
 import { Tab } from "@/app/tabs/tabIndex";
 import { CartStore } from "@/cart/CartStore";
 import { groupThousands } from "@/cart/groupThousands";
-import { packsTotal } from "@/cart/saleUnits";
+import { CountTable } from "@/counting/CountTable";
+import { productUnit, StepperRow } from "@/counting/StepperRow";
+import { packsTotal } from "@/counting/saleUnits";
+import { useProductCounters } from "@/counting/useProductCounters";
 import { FavoriteStore } from "@/favorites/FavoriteStore";
 import { settings } from "@/net/settings";
 import { CatalogScreen } from "./CatalogScreen";
-import { CountTable } from "./CountTable";
 import { stepperSpace } from "./cardLayout";
 import { FavoriteHeart } from "./FavoriteHeart";
 import { offeredUnits, SoldOut } from "./ProductCard";
-import { productUnit, StepperRow } from "./StepperRow";
-import { useProductCounters } from "./useProductCounters";
 import "./ProductDetailScreen.css";
 
 /** One product in full: its pictures, description, steppers, counts and the way to the cart. */

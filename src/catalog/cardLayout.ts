@@ -1,5 +1,5 @@
 import { type ScreenSize, scaleHeight } from "@/app/frame/scale";
-import type { SaleUnit } from "@/cart/saleUnits";
+import type { SaleUnit } from "@/counting/saleUnits";
 
 /** The design's card height and the margin around each card, in design units. */
 const CARD_HEIGHT = 202;

@@ -4,11 +4,10 @@ import { FutureView } from "@/app/frame/FutureView";
 import { LoadingDialog } from "@/app/frame/LoadingDialog";
 import { OutlinedField } from "@/app/frame/OutlinedField";
 import { Screen } from "@/app/frame/Screen";
-import { useNavigator, useRoute } from "@/app/navigation/RouteContext";
+import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
 import { useRegistry, useStoreRef, useStoreVersion } from "@/app/StoreRegistry";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { orNone } from "@/net/RequestError";
-import type { CheckoutArgs } from "./Checkout";
 import { Checkout } from "./Checkout";
 import {
   AmountRow,
@@ -23,23 +22,15 @@ import { discountDisplay, payableDisplay, tomanText } from "./discount";
 import { Payments } from "./Payments";
 import "./CartCheckoutScreen.css";
 
-export type { CheckoutArgs } from "./Checkout";
-
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Payment method, discount code and the payment itself; the `Checkout` does the work. */
 export default function CartCheckoutScreen() {
   const navigator = useNavigator();
-  const route = useRoute();
+  const args = useRouteArgs("/cart-checkout-screen");
   const registry = useRegistry();
   const users = useStoreRef(UserStore);
-  const [checkout] = useState(
-    () =>
-      new Checkout(
-        (route.entry.args as CheckoutArgs | undefined) ?? { totalPrice: 0, values: [] },
-        checkoutDeps(registry, navigator),
-      ),
-  );
+  const [checkout] = useState(() => new Checkout(args, checkoutDeps(registry, navigator)));
   useStoreVersion(checkout);
   useStoreVersion(useStoreRef(Payments));
   const [builds, setBuilds] = useState(0);
@@ -138,7 +129,7 @@ export default function CartCheckoutScreen() {
   }
 
   return (
-    <Screen background="#FFFFFF" titleBar drawer>
+    <Screen titleBar drawer>
       {showForm ? form() : <FutureView future={trusted}>{form}</FutureView>}
     </Screen>
   );

@@ -26,7 +26,10 @@ export interface ReorderInput {
 
 export type ReorderOutcome = "declined" | "added" | "merged" | "merge-failed" | "replaced" | "broken";
 
-/** Starts one add per line without waiting; a refusal is the cart store's to report. */
+/**
+ * Starts one add per line without waiting; a refusal is the cart store's to report. The shop takes one
+ * line per Cart-add, so an order of many lines is as many requests.
+ */
 function addAll(cart: CartStore, userId: number, lines: readonly OrderLine[], fields: LineFields[]): void {
   lines.forEach((line, index) => {
     const body = fields[index];
@@ -66,12 +69,14 @@ export async function reorder({
   if (!(await questions.askReplace())) {
     const merged = await cart.mergeOrder(userId, orderId).catch(() => undefined);
     if (!merged) return "merge-failed";
+    // The merge answers without the cart: it is read again to show what the server made of it.
     void cart.loadCart(userId).catch(() => undefined);
     tell(DONE);
     return "merged";
   }
 
-  // Every deletion starts before the first addition.
+  // One Cart-delete per line, as the shop has no request that empties a cart; every deletion starts
+  // before the first addition.
   for (const line of [...cart.lines]) void cart.deleteLine(line.id ?? 0).catch(() => undefined);
   cart.clearLocally();
   addAll(cart, userId, lines, fields);

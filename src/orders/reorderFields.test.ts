@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { lineBody } from "@/cart/CartLine";
-import { lineTotal } from "@/cart/saleUnits";
+import { lineTotal } from "@/counting/saleUnits";
 import { ParseError } from "@/net/json";
 import { lineOf } from "@/testing/fixtures";
 import type { OrderLine } from "./Order";

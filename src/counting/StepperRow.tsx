@@ -1,9 +1,9 @@
 import { FitBox } from "@/app/frame/FitBox";
 import { UNIT_NAMES } from "@/app/texts";
 import { groupThousands } from "@/cart/groupThousands";
-import type { SaleUnit } from "@/cart/saleUnits";
-import type { Product } from "./Product";
+import type { Product } from "@/catalog/Product";
 import { StepButton } from "./StepButton";
+import type { SaleUnit } from "./saleUnits";
 import { stepLabel } from "./stepLabel";
 import "./StepperRow.css";
 

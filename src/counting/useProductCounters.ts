@@ -4,8 +4,8 @@ import { showBottomMessage } from "@/app/frame/bottomMessage";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
 import { ACTION_FAILED } from "@/app/texts";
 import { CartStore } from "@/cart/CartStore";
+import type { Product } from "@/catalog/Product";
 import { currentUserId } from "@/session/session";
-import type { Product } from "./Product";
 import { type CounterVariant, ProductCounters } from "./ProductCounters";
 
 /** The counters of one product view, kept for the view's life and read from the cart at set-up. */

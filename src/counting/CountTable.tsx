@@ -1,7 +1,7 @@
 import { FitBox } from "@/app/frame/FitBox";
 import { UNIT_NAMES } from "@/app/texts";
 import { groupThousands } from "@/cart/groupThousands";
-import type { UnitCounts } from "@/cart/saleUnits";
+import type { UnitCounts } from "./saleUnits";
 import "./CountTable.css";
 
 /**

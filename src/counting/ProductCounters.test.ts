@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ACTION_FAILED } from "@/app/texts";
 import type { CartLine, LineFields } from "@/cart/CartLine";
 import { CartStore } from "@/cart/CartStore";
-import type { SaleUnit, UnitCounts } from "@/cart/saleUnits";
+import type { Product } from "@/catalog/Product";
 import { stubFetch } from "@/testing/fetchStub";
 import { lineOf, sampleProduct } from "@/testing/fixtures";
-import type { Product } from "./Product";
 import { type CounterCart, type CounterVariant, OUT_OF_STOCK, ProductCounters } from "./ProductCounters";
+import type { SaleUnit, UnitCounts } from "./saleUnits";
 
 const product = sampleProduct({ id: 7, name: "چسب" });
 

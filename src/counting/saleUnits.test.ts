@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import type { CartLine } from "@/cart/CartLine";
 import { type Product, parseProduct } from "@/catalog/Product";
 import { ParseError } from "@/net/json";
 import { SAMPLE_LINE_FIELDS, sampleLine, sampleProduct } from "@/testing/fixtures";
-import type { CartLine } from "./CartLine";
 import {
   cartStepFields,
   type Delta,

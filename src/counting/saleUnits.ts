@@ -1,6 +1,6 @@
+import type { CartLine, LineFields } from "@/cart/CartLine";
 import type { Product } from "@/catalog/Product";
 import { ParseError, safeWhole } from "@/net/json";
-import type { CartLine, LineFields } from "./CartLine";
 
 // Rules for building and changing cart lines. Prices arrive as whole numbers from the records; a
 // figure that a rule needs and the record lacks, or a result beyond the safe range, throws ParseError
@@ -100,18 +100,18 @@ export function packsTotal(product: Product, counts: UnitCounts): number {
 }
 
 /** "total_price" of a new line: the raised unit at its current count plus one, the others at 0. */
-export function newLineTotal(product: Product, unit: SaleUnit, currentCount: number): number {
+function newLineTotal(product: Product, unit: SaleUnit, currentCount: number): number {
   return packsTotal(product, { single: 0, packet: 0, box: 0, [unit]: currentCount + 1 });
 }
 
 /** "total_price" after a step on a product screen: one pack at the product's price. */
-export function productStepTotal(product: Product, line: CartLine, unit: SaleUnit, delta: Delta): number {
+function productStepTotal(product: Product, line: CartLine, unit: SaleUnit, delta: Delta): number {
   const pack = required(productPackPrice(product, unit), PACK_PRICE_KEY[unit]);
   return sum("total_price", line.total_price, delta * pack);
 }
 
 /** "total_price" after a step in the cart tab: one pack at the price the line carries. */
-export function cartStepTotal(line: CartLine, unit: SaleUnit, delta: Delta): number {
+function cartStepTotal(line: CartLine, unit: SaleUnit, delta: Delta): number {
   return sum("total_price", line.total_price, delta * linePackPrice(line, unit));
 }
 

@@ -1,4 +1,4 @@
-import type { SaleUnit } from "@/cart/saleUnits";
+import type { SaleUnit } from "./saleUnits";
 
 const UNIT_WORD: Record<SaleUnit, string> = { single: "عدد", packet: "بسته", box: "کارتن" };
 

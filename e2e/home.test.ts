@@ -100,7 +100,9 @@ describe("slideshow", () => {
     const selectedDot = () =>
       page
         .locator(".slideshow-dot")
-        .evaluateAll((dots) => dots.findIndex((dot) => dot.style.background.includes("52, 152, 219")));
+        .evaluateAll((dots) =>
+          dots.findIndex((dot) => getComputedStyle(dot).backgroundColor === "rgb(52, 152, 219)"),
+        );
     expect(await selectedDot()).toBe(0);
     // Started: the carousel places its track itself.
     await expect

@@ -4,6 +4,7 @@ import { ScreenBox } from "@/app/frame/ScreenBox";
 import { Spinner } from "@/app/frame/Spinner";
 import { scaleHeight, useScreenSize } from "@/app/frame/scale";
 import { useStoreRef } from "@/app/StoreRegistry";
+import { Colors } from "@/app/tokens";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
 import "./AuthParts.css";
 
@@ -40,7 +41,7 @@ export function AuthButton({ busy, active, label }: ButtonProps) {
       <span className="auth-button-label">{label}</span>
       {busy && (
         <span className="auth-button-spinner" aria-hidden="true">
-          <Spinner color="#FFFFFF" size={24} stroke={3} />
+          <Spinner color={Colors.white} size={24} stroke={3} />
         </span>
       )}
     </button>
@@ -53,7 +54,7 @@ export function AuthButton({ busy, active, label }: ButtonProps) {
  */
 export function AuthPage({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
   return (
-    <ScreenBox background="#FFFFFF">
+    <ScreenBox background={Colors.white}>
       <main className="auth-page">
         <form
           className="auth-form"

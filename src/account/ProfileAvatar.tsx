@@ -1,5 +1,6 @@
 import { Icon, Icons } from "@/app/frame/Icon";
 import { Picture } from "@/app/frame/Picture";
+import { Colors } from "@/app/tokens";
 import "./ProfileAvatar.css";
 
 /**
@@ -13,7 +14,7 @@ export function ProfileAvatar({ picture }: { picture: string }) {
         src={picture}
         alt="تصویر پروفایل"
         draggable={false}
-        fallback={<Icon code={Icons.person} size={70} color="#253C55" />}
+        fallback={<Icon code={Icons.person} size={70} color={Colors.ink} />}
       />
     </span>
   );

@@ -12,7 +12,7 @@ import { type SendOutcome, sendVerificationSms } from "./verificationSms";
 
 export const USERNAME_KEY = "username";
 
-export interface ProfilePicture {
+interface ProfilePicture {
   blob: Blob;
   fileName: string;
 }
@@ -93,11 +93,13 @@ export class UserStore extends ChangeNotifier {
   updateUser(update: ProfileUpdate): Promise<UserProfile | undefined> {
     // A postcode that is not a number fails here, before anything is sent.
     const postcode = postcodeNumber(update.postcode);
+    // A PUT of the whole user: every part goes every time, empty ones and the unchanged password too.
     const form = new FormData();
     const text: [string, string][] = [
       ["username", update.username === undefined ? "" : String(update.username)],
       ["password", update.password ?? ""],
       ["address", update.address],
+      // The server's own spelling.
       ["frist_name", update.firstName],
       ["last_name", update.lastName],
       ["postcode", String(postcode)],
@@ -142,6 +144,7 @@ export class UserStore extends ChangeNotifier {
   async checkTrusted(): Promise<boolean> {
     const id = this.currentUser?.id;
     if (id === undefined) throw new Error("checkTrusted needs a signed-in trader");
+    // A fresh client on purpose, not the store's: the trust lookup goes without the shared headers.
     const { body } = await new HttpClient().get(this.origin + shopPaths.userTrust(id));
     const first = expectArray(body, "user-trust")[0];
     if (first === undefined) return false;

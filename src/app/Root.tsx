@@ -9,6 +9,7 @@ import { NavigatorView } from "./navigation/NavigatorView";
 import { failedScreenFor, preloadFirstScreens, prepareRoute, screenFor } from "./routes";
 import { StoreProvider, type StoreRegistry, useStoreRef } from "./StoreRegistry";
 import { MainTab } from "./tabs/tabIndex";
+import { Colors } from "./tokens";
 import "./Root.css";
 
 /** The cart's refusals open their dialog on the root's navigator. */
@@ -49,7 +50,7 @@ export function Root({ navigator, registry }: { navigator: Navigator; registry?:
       <div className="app">
         {/* Each route has its own boundary; this one only catches a failing failure screen. */}
         <ErrorBoundary
-          fallback={(retry) => <FailedScreen frame="plain" background="#FFFFFF" onRetry={retry} />}
+          fallback={(retry) => <FailedScreen frame="plain" background={Colors.white} onRetry={retry} />}
         >
           <RouteStack navigator={navigator} />
         </ErrorBoundary>

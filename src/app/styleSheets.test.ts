@@ -2,6 +2,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { Colors } from "./tokens";
 
 /*
  * Every style sheet belongs to one module: X.css beside X.tsx, imported by it alone, its classes
@@ -365,5 +366,47 @@ describe("each sheet and its module", () => {
       }
     }
     expect(unused).toEqual([]);
+  });
+});
+
+/*
+ * Colours live in tokens.css alone; code names them through `Colors`, so a colour changes in one place
+ * and a module cannot drift from the sheets.
+ */
+
+/** The hex colours written on a line: "#fff", "#3498DB", "#3498DB80"; not "&#1234;", "this.#add", "#root". */
+function hexColours(line: string): string[] {
+  return [...line.matchAll(/(?<![\w.&$#])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi)].map(
+    ([hex]) => hex,
+  );
+}
+
+describe("colours in code", () => {
+  it.each([
+    ['<Screen background="#D1E0F7">', ["#D1E0F7"]],
+    ["{ color: '#fff', border: `1px solid #3498db80` }", ["#fff", "#3498db80"]],
+    ['fill="#0008" stroke="#abcd"', ["#0008", "#abcd"]],
+    ['"&#1234;" and this.#add and #root', []],
+    ['"#12345" "#1234567" "#d1e0f7x"', []],
+  ])("reads the hex colours of %s", (line, found) => {
+    expect(hexColours(line)).toEqual(found);
+  });
+
+  it("come from the tokens: no module under src/ writes a hex colour", () => {
+    const written: string[] = [];
+    for (const [file, source] of modules)
+      source.split("\n").forEach((line, index) => {
+        for (const hex of hexColours(line)) written.push(`${name(file)}:${index + 1} ${hex}`);
+      });
+    expect(written).toEqual([]);
+  });
+
+  it("name only custom properties that tokens.css defines", () => {
+    const defined = new Set(sheets.get(BASE.tokens)?.rules.flatMap((rule) => rule.properties));
+    const missing = Object.entries(Colors).filter(([, value]) => {
+      const property = /^var\((--[\w-]+)\)$/.exec(value)?.[1];
+      return property === undefined || !defined.has(property);
+    });
+    expect(missing).toEqual([]);
   });
 });

@@ -18,4 +18,12 @@ export const Colors = {
   green: "var(--color-green)",
   divider: "var(--color-divider)",
   textStrong: "var(--color-text-strong)",
+  bar: "var(--color-bar)",
+  grey500: "var(--color-grey-500)",
+  blueGrey100: "var(--color-blue-grey-100)",
+  blueGrey200: "var(--color-blue-grey-200)",
+  blueGrey600: "var(--color-blue-grey-600)",
+  tabCart: "var(--color-tab-cart)",
+  tabFavorites: "var(--color-tab-favorites)",
+  tabProfile: "var(--color-tab-profile)",
 } as const;

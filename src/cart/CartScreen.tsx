@@ -5,6 +5,7 @@ import { Screen } from "@/app/frame/Screen";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore } from "@/app/StoreRegistry";
 import { BackToShopButton } from "@/app/tabs/BackToShopButton";
+import { Colors } from "@/app/tokens";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { currentUserId } from "@/session/session";
 import { CartLineRow } from "./CartLineRow";
@@ -77,7 +78,7 @@ export default function CartScreen() {
   // A first load that failed still shows the page: the list's own load tells the failure.
   const page = <CartList cart={cart} users={users} />;
   return (
-    <Screen background="#D1E0F7" titleBar drawer>
+    <Screen background={Colors.page} titleBar drawer>
       <FutureView future={first} failed={page}>
         {() => page}
       </FutureView>

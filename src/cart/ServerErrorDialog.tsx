@@ -8,7 +8,7 @@ export function showServerErrorDialog(navigator: Navigator, text: string): Promi
     <AlertDialog
       radius={15}
       title={text}
-      titleStyle={{ color: "#000000", textAlign: "center" }}
+      titleStyle={{ color: Colors.black, textAlign: "center" }}
       actions={
         <TextButton style={{ color: Colors.blueText }} onClick={() => close()}>
           باشه

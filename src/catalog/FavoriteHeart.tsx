@@ -7,6 +7,7 @@ import type { Navigator } from "@/app/navigation/Navigator";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
 import { ACTION_FAILED, REMOVE_FAVORITE } from "@/app/texts";
+import { Colors } from "@/app/tokens";
 import { FavoriteStore } from "@/favorites/FavoriteStore";
 import { currentUserId } from "@/session/session";
 import "./FavoriteHeart.css";
@@ -80,7 +81,7 @@ export function FavoriteHeart({ productId, size = 28 }: { productId: number | un
       <Icon
         code={favorite ? Icons.favorite : Icons.favoriteBorder}
         size={size}
-        color={favorite ? "#F44336" : "#000000"}
+        color={favorite ? Colors.red : Colors.black}
       />
     </HeartButton>
   );

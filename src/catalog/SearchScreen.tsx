@@ -7,6 +7,7 @@ import { NoPicture, Picture } from "@/app/frame/Picture";
 import { scaleHeight, scaleWidth, useScreenSize } from "@/app/frame/scale";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore } from "@/app/StoreRegistry";
+import { Colors } from "@/app/tokens";
 import { settings } from "@/net/settings";
 import type { Category } from "./Category";
 import { CategoryStore } from "./CategoryStore";
@@ -89,7 +90,7 @@ export function SearchScreen() {
       <div className="search-box">
         <form className="search-field" onSubmit={submit}>
           <IconButton className="search-magnifier" label="جستجو" onPress={() => search(text)}>
-            <Icon code={Icons.search} color="#3498DB" />
+            <Icon code={Icons.search} color={Colors.blue} />
           </IconButton>
           <input
             className="search-input"

@@ -1,6 +1,7 @@
 import { Screen } from "@/app/frame/Screen";
 import { useBackHandler, useNavigator } from "@/app/navigation/RouteContext";
 import { Tab } from "@/app/tabs/tabIndex";
+import { Colors } from "@/app/tokens";
 import { SearchScreen } from "./SearchScreen";
 
 /** The search tab: the frame around the search box. */
@@ -13,7 +14,7 @@ export default function SearchTabPage() {
     return false;
   });
   return (
-    <Screen background="#D1E0F7" titleBar drawer bodyStyle={{ display: "flex", flexDirection: "column" }}>
+    <Screen background={Colors.page} titleBar drawer bodyStyle={{ display: "flex", flexDirection: "column" }}>
       <div style={{ height: 20, flex: "none" }} />
       <SearchScreen />
     </Screen>

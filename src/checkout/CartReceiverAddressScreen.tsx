@@ -6,6 +6,7 @@ import { OutlinedField } from "@/app/frame/OutlinedField";
 import { Screen } from "@/app/frame/Screen";
 import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
+import { Colors } from "@/app/tokens";
 import { CheckoutButton } from "./CheckoutParts";
 import "./CartReceiverAddressScreen.css";
 
@@ -30,7 +31,7 @@ function text(value: string | number | undefined, zeroIsEmpty = false): string {
 }
 
 /** The eight receiver fields, pre-filled from the profile in the order the checkout reads them. */
-export function prefill(user: UserProfile | undefined): string[] {
+function prefill(user: UserProfile | undefined): string[] {
   return [
     text(user?.frist_name),
     text(user?.last_name),
@@ -72,7 +73,7 @@ export default function CartReceiverAddressScreen() {
   }
 
   return (
-    <Screen background="#FFFFFF" titleBar drawer>
+    <Screen background={Colors.white} titleBar drawer>
       <form
         ref={form}
         className="checkout-form"

@@ -188,6 +188,7 @@ export class Checkout extends ChangeNotifier {
     if (this.frozen || this.code === "") return;
     const code = this.code;
     this.checking = true;
+    // Taken before the answer: a check that gets none leaves the typed code for the order.
     this.discountCode = code;
     this.notifyListeners();
     const answer = await this.deps.orders.fetchDiscount(code).catch(() => undefined);
@@ -305,7 +306,11 @@ export class Checkout extends ChangeNotifier {
     };
   }
 
-  /** The cheque and free roads: the order is made at once, with the draft as it is now. */
+  /**
+   * The cheque and free roads: the order is made at once, with the draft as it is now. Order-update
+   * follows Order-add even where it repeats the status the add carried (5 for a cheque): that is the
+   * shop's road, and the order counts as placed only once the second request has succeeded.
+   */
   private startPending({ lines, userId }: Prepared & { ok: true }, finalStatus: number): Promise<boolean> {
     this.pending = { order: this.draftOrder(userId), lines, placement: { addSent: false }, finalStatus };
     this.setPhase("ordering");

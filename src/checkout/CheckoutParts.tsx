@@ -4,6 +4,7 @@ import { ConfirmDialog } from "@/app/frame/ConfirmDialog";
 import { Spinner } from "@/app/frame/Spinner";
 import { useStoreVersion } from "@/app/StoreRegistry";
 import { YES } from "@/app/texts";
+import { Colors } from "@/app/tokens";
 import type { Checkout } from "./Checkout";
 import type { Shown } from "./discount";
 import "./CheckoutParts.css";
@@ -73,7 +74,7 @@ export function CheckoutButton({
       <span className="checkout-button-label">{children}</span>
       {busy && (
         <span className="checkout-button-spinner" aria-hidden="true">
-          <Spinner color="#FFFFFF" size={22} stroke={3} />
+          <Spinner color={Colors.white} size={22} stroke={3} />
         </span>
       )}
     </button>

@@ -3,6 +3,7 @@ import { FutureView } from "@/app/frame/FutureView";
 import { Screen } from "@/app/frame/Screen";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
+import { Colors } from "@/app/tokens";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { CartStore } from "@/cart/CartStore";
 import { groupThousands } from "@/cart/groupThousands";
@@ -18,7 +19,7 @@ export default function FactorScreen() {
   // A request error keeps the spinner, and the load tries again by itself.
   const future = useRetryingFuture(() => cart.loadCart(currentUserId(users)), [cart.version]);
   return (
-    <Screen background="#FFFFFF" titleBar drawer>
+    <Screen background={Colors.white} titleBar drawer>
       <FutureView future={future}>
         {() => (
           <CheckoutPage>

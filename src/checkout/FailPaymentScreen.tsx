@@ -9,7 +9,7 @@ export default function FailPaymentScreen() {
   return (
     <ResultScreen
       loadPicture={(info) => info.loadPayFailImage()}
-      fallback={<Icon code={Icons.paymentFailed} size={80} color="#F44336" />}
+      fallback={<Icon code={Icons.paymentFailed} size={80} color={Colors.red} />}
       title="انصراف از پرداخت"
       titleColor={Colors.redText}
       details={

@@ -4,6 +4,7 @@ import { Screen } from "@/app/frame/Screen";
 import { withPhoneLinks } from "@/app/info/phoneLinks";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useRegistry, useStoreRef, useStoreVersion } from "@/app/StoreRegistry";
+import { Colors } from "@/app/tokens";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { jalaliDate } from "@/orders/orderLabels";
@@ -87,7 +88,7 @@ export default function PaidNotOrderedScreen() {
 
   const unsettled = payments.unsettled;
   return (
-    <Screen background="#D1E0F7" titleBar>
+    <Screen background={Colors.page} titleBar>
       <div className="paid-page">
         <h1 className="paid-heading" dir="rtl">
           پرداخت‌های بدون سفارش

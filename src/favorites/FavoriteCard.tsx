@@ -8,6 +8,7 @@ import { scaleWidth, useScreenSize } from "@/app/frame/scale";
 import { useNavigator, useRoute } from "@/app/navigation/RouteContext";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
 import { ACTION_FAILED, REMOVE_FAVORITE } from "@/app/texts";
+import { Colors } from "@/app/tokens";
 import { askRemoveFavorite, HeartButton } from "@/catalog/FavoriteHeart";
 import { ProductStore } from "@/catalog/ProductStore";
 import { settings } from "@/net/settings";
@@ -95,7 +96,7 @@ export function FavoriteCard({ item }: { item: FavoriteItem }) {
       </FitBox>
       {productId !== undefined && (
         <HeartButton label={REMOVE_FAVORITE} onPress={() => void remove(productId)}>
-          <Icon code={Icons.favorite} size={28} color="#F44336" />
+          <Icon code={Icons.favorite} size={28} color={Colors.red} />
         </HeartButton>
       )}
       <FavoritePicture image={item.image} />

@@ -5,6 +5,7 @@ import { Centered } from "@/app/frame/Spinner";
 import { scaleHeight, useScreenSize } from "@/app/frame/scale";
 import { useStore, useStoreRef } from "@/app/StoreRegistry";
 import { BackToShopButton } from "@/app/tabs/BackToShopButton";
+import { Colors } from "@/app/tokens";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { currentUserId } from "@/session/session";
 import { FavoriteCard } from "./FavoriteCard";
@@ -35,7 +36,7 @@ export default function FavoriteScreen() {
   const margin = scaleHeight(10, size);
 
   return (
-    <Screen background="#D1E0F7" titleBar drawer>
+    <Screen background={Colors.page} titleBar drawer>
       <FutureView future={future}>
         {(items) =>
           items.length === 0 ? (

@@ -8,6 +8,7 @@ import { LoadFailed } from "@/app/frame/LoadFailed";
 import { Screen } from "@/app/frame/Screen";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore } from "@/app/StoreRegistry";
+import { Colors } from "@/app/tokens";
 import type { Future } from "@/app/useFuture";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { UnsettledPaymentsButton } from "@/checkout/UnsettledPaymentsButton";
@@ -60,7 +61,7 @@ export default function UserProfileScreen() {
   const user = users.currentUser;
 
   return (
-    <Screen background="#D1E0F7" titleBar drawer>
+    <Screen background={Colors.page} titleBar drawer>
       <ProfileView future={lookup}>
         {() => (
           <div className="profile">
@@ -71,7 +72,7 @@ export default function UserProfileScreen() {
                 label="ویرایش پروفایل"
                 onPress={() => void navigator.push("/edit-profile-screen")}
               >
-                <Icon code={Icons.edit} size={24} color="#253C55" />
+                <Icon code={Icons.edit} size={24} color={Colors.ink} />
               </IconButton>
               <span className="profile-username">
                 {user?.username === undefined ? "" : String(user.username)}

@@ -1,3 +1,4 @@
+import { Colors } from "@/app/tokens";
 import { groupThousands } from "@/cart/groupThousands";
 import type { Order } from "./Order";
 import { jalaliDate, orderStatusLabel, paymentStatusLabel } from "./orderLabels";
@@ -6,8 +7,8 @@ import { jalaliDate, orderStatusLabel, paymentStatusLabel } from "./orderLabels"
 export const UNKNOWN_DATE = "نامشخص";
 
 /** Blue grey 600, 200 and 100 of the Material palette. */
-export const HEADER_SHADE = "#546E7A";
-export const ROW_SHADES = ["#B0BEC5", "#CFD8DC"] as const;
+export const HEADER_SHADE = Colors.blueGrey600;
+export const ROW_SHADES = [Colors.blueGrey200, Colors.blueGrey100] as const;
 
 export interface OrderRow {
   order: Order;

@@ -10,6 +10,7 @@ import { Screen } from "../frame/Screen";
 import { scaleHeight, scaleWidth, useScreenSize } from "../frame/scale";
 import { useBackHandler, useNavigator } from "../navigation/RouteContext";
 import { useStore, useStoreRef } from "../StoreRegistry";
+import { Colors } from "../tokens";
 import { useRetryingFuture } from "../useRetryingFuture";
 import { HomeSlideshow } from "./HomeSlideshow";
 import { checkVersion, checkVersionOnDemand, VersionCheck } from "./versionCheck";
@@ -53,7 +54,11 @@ export default function HomePage() {
   }, [info, navigator, versionCheck]);
 
   return (
-    <Screen background="#D1E0F7" titleBar drawer={{ onUpdate: () => checkVersionOnDemand(info, navigator) }}>
+    <Screen
+      background={Colors.page}
+      titleBar
+      drawer={{ onUpdate: () => checkVersionOnDemand(info, navigator) }}
+    >
       <div style={{ height: scaleHeight(10, size) }} />
       <HomeSlideshow slides={info.slides} />
       <FutureView future={future} failed={<LoadFailed below onRetry={future.reload} />}>

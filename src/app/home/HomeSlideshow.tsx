@@ -13,6 +13,7 @@ import { Spinner } from "../frame/Spinner";
 import { useNavigator } from "../navigation/RouteContext";
 import { useStoreRef } from "../StoreRegistry";
 import { ACTION_FAILED, NO_PICTURE } from "../texts";
+import { Colors } from "../tokens";
 import { useRetryingFuture } from "../useRetryingFuture";
 import "./HomeSlideshow.css";
 
@@ -187,7 +188,7 @@ export function HomeSlideshow({ slides, interactive = true }: Props) {
               // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
               key={index}
               className="slideshow-dot"
-              style={{ background: index === selected ? "#3498DB" : "#9E9E9E" }}
+              style={{ background: index === selected ? Colors.blue : Colors.grey500 }}
             />
           ))}
         </div>

@@ -4,6 +4,7 @@ import { Screen } from "../frame/Screen";
 import { scaleHeight, scaleWidth, useScreenSize } from "../frame/scale";
 import { useStoreRef } from "../StoreRegistry";
 import { NOT_FOUND } from "../texts";
+import { Colors } from "../tokens";
 import { useRetryingFuture } from "../useRetryingFuture";
 import { withPhoneLinks } from "./phoneLinks";
 import "./InfoScreen.css";
@@ -22,7 +23,7 @@ export function InfoScreen({ heading, load, sideMargin, linkPhones = false }: Pr
   const size = useScreenSize();
   const future = useRetryingFuture(() => load(info), [info]);
   return (
-    <Screen background="#D1E0F7" titleBar>
+    <Screen background={Colors.page} titleBar>
       <FutureView
         future={future}
         failed={

@@ -10,6 +10,7 @@ import { CenteredSpinner } from "../frame/Spinner";
 import { HOLD_LIMIT_MS, whenLoaded } from "../navigation/lazyScreen";
 import { useBackHandler, useNavigator, useRoute, useRouteArgs } from "../navigation/RouteContext";
 import { useStore, useStoreRef } from "../StoreRegistry";
+import { Colors } from "../tokens";
 import { MainNavigationBar, SearchFloatingButton } from "./MainNavigationBar";
 import { isTabIndex, MainTab, Tab, type TabIndex } from "./tabIndex";
 import { TAB_PAGES } from "./tabPages";
@@ -108,11 +109,11 @@ export default function BottomNavigationScreen() {
   const Page = TAB_PAGES[tab];
 
   return (
-    <ScreenBox background="#FFFFFF" className="main-tabs">
+    <ScreenBox background={Colors.white} className="main-tabs">
       <div className="main-tabs-page" data-tab={tab}>
         <ErrorBoundary
           key={tab}
-          fallback={(retry) => <FailedScreen frame="menu" background="#D1E0F7" onRetry={retry} />}
+          fallback={(retry) => <FailedScreen frame="menu" background={Colors.page} onRetry={retry} />}
         >
           <Suspense fallback={<CenteredSpinner />}>
             <SelectTabContext.Provider value={select}>

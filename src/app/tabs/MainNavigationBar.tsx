@@ -4,11 +4,12 @@ import { AppImage } from "../frame/AppImage";
 import { FitBox } from "../frame/FitBox";
 import { scaleWidth, useScreenSize } from "../frame/scale";
 import { useStore, useStoreRef } from "../StoreRegistry";
+import { Colors } from "../tokens";
 import { Tab, type TabIndex } from "./tabIndex";
 import "./MainNavigationBar.css";
 
-export const BAR_HEIGHT = 70;
-const BAR_COLOUR = "#7FB0E0";
+const BAR_HEIGHT = 70;
+const BAR_COLOUR = Colors.bar;
 
 interface Slot {
   index: TabIndex;
@@ -18,11 +19,11 @@ interface Slot {
 }
 
 const SLOTS: Slot[] = [
-  { index: Tab.cart, label: "سبد خرید", colour: "#311B92", picture: (i) => i.cartIcon },
-  { index: Tab.favorites, label: "علاقه‌مندی", colour: "#C80000", picture: (i) => i.favIcon },
-  { index: Tab.search, label: "جست و جو", colour: "#FFFFFF", picture: (i) => i.searchIcon },
-  { index: Tab.profile, label: "پروفایل", colour: "#FFD740", picture: (i) => i.userIcon },
-  { index: Tab.home, label: "خانه", colour: "#9C27B0", picture: (i) => i.homeIcon },
+  { index: Tab.cart, label: "سبد خرید", colour: Colors.tabCart, picture: (i) => i.cartIcon },
+  { index: Tab.favorites, label: "علاقه‌مندی", colour: Colors.tabFavorites, picture: (i) => i.favIcon },
+  { index: Tab.search, label: "جست و جو", colour: Colors.white, picture: (i) => i.searchIcon },
+  { index: Tab.profile, label: "پروفایل", colour: Colors.tabProfile, picture: (i) => i.userIcon },
+  { index: Tab.home, label: "خانه", colour: Colors.purple, picture: (i) => i.homeIcon },
 ];
 
 const CIRCLE = 56;
@@ -66,7 +67,8 @@ export function MainNavigationBar({ onSelect }: { onSelect: (index: TabIndex) =>
     <div className="main-nav-shadow">
       <nav className="main-nav" aria-label="منوی اصلی" data-bottom-bar="tabs">
         <svg className="main-nav-shape" width={size.width} height={BAR_HEIGHT} aria-hidden="true">
-          <path d={barPath(size.width)} fill={BAR_COLOUR} />
+          {/* A style, not the fill attribute: the colour is a custom property. */}
+          <path d={barPath(size.width)} style={{ fill: BAR_COLOUR }} />
         </svg>
         <span
           className="main-nav-circle"

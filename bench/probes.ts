@@ -10,7 +10,7 @@ export const CPU_SLOWDOWN = 4;
 /** Code run under tsx carries esbuild's name helper into the functions that it hands the page. */
 const NAME_HELPER = "globalThis.__name = (target) => target;";
 
-export async function benchContext(browser: Browser, signedInAs?: string): Promise<BrowserContext> {
+async function benchContext(browser: Browser, signedInAs?: string): Promise<BrowserContext> {
   const context = await phoneContext(browser);
   await context.addInitScript({ content: NAME_HELPER });
   if (signedInAs) {
@@ -22,7 +22,7 @@ export async function benchContext(browser: Browser, signedInAs?: string): Promi
   return context;
 }
 
-export async function slowPage(context: BrowserContext): Promise<Page> {
+async function slowPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   page.setDefaultTimeout(30_000);
   const cdp = await context.newCDPSession(page);
@@ -128,14 +128,14 @@ export async function startFrame(
 const HOME = '.route:not([hidden])[data-route="/tirak-bottom-navigation"] .main-tabs-page[data-tab="4"] > *';
 const CATEGORIES = `.route:not([hidden])[data-route="/tirak-bottom-navigation"] .category-tile`;
 
-export interface ShopRequest {
+interface ShopRequest {
   path: string;
   start: number;
   end: number;
 }
 
 /** The longest chain of requests each sent only after the one before it was answered. */
-export function inSequence(requests: readonly ShopRequest[]): number {
+function inSequence(requests: readonly ShopRequest[]): number {
   const sorted = [...requests].sort((a, b) => a.start - b.start);
   const depth: number[] = [];
   sorted.forEach((request, i) => {

@@ -19,6 +19,8 @@ function step(title, command, args) {
 
 if (!step("typecheck", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"])) process.exit(1);
 if (!step("lint", bin("biome"), ["check", "."])) process.exit(1);
+// Unused files, exports and dependencies: what `npm run lint` runs after biome.
+if (!step("unused code", bin("knip"), [])) process.exit(1);
 
 // Vitest names the report file in its output, so the file stays where it says (until the next run).
 const folder = join("node_modules", ".cache", "tirak-test");

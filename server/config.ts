@@ -93,7 +93,7 @@ function fingerprints(values: string[]): string[] {
 }
 
 /** Reads the simple KEY=VALUE lines of a dotenv file; a missing file gives no entries. */
-export function readDotEnv(file: string): Map<string, string> {
+function readDotEnv(file: string): Map<string, string> {
   const entries = new Map<string, string>();
   let text: string;
   try {

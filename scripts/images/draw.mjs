@@ -23,10 +23,10 @@ export const T = {
 let uid = 0;
 export const nid = (p) => `${p}${++uid}`;
 export const f = (v) => Math.round(v * 100) / 100;
-export const pt = (p) => `${f(p[0])} ${f(p[1])}`;
+const pt = (p) => `${f(p[0])} ${f(p[1])}`;
 
-export const rgb = (c) => [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16));
-export function mix(a, b, t) {
+const rgb = (c) => [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16));
+function mix(a, b, t) {
   const x = rgb(a);
   const y = rgb(b);
   return `#${x
@@ -95,7 +95,7 @@ export function shadow(cx, cy, rx, ry, a = 0.22) {
 }
 
 // Side of an upright cylinder: the band between two faces, closed by the lower half of the bottom face.
-export const sidePath = (R, k, y0, y1) =>
+const sidePath = (R, k, y0, y1) =>
   `M${f(-R)} ${f(y0)}L${f(-R)} ${f(y1)}A${f(R)} ${f(R * k)} 0 0 0 ${f(R)} ${f(y1)}L${f(R)} ${f(y0)}Z`;
 
 export function zigzag(from, to, back, teeth) {
@@ -229,21 +229,8 @@ export function dots(color, { step = 16, rad = 3.5 } = {}) {
   const id = nid("p");
   return `<defs><pattern id="${id}" width="${step}" height="${step}" patternUnits="userSpaceOnUse"><circle cx="${step / 4}" cy="${step / 4}" r="${rad}" fill="${color}"/><circle cx="${(3 * step) / 4}" cy="${(3 * step) / 4}" r="${rad}" fill="${color}"/></pattern></defs><rect x="-300" y="-300" width="600" height="600" fill="url(#${id})"/>`;
 }
-export function starPath(cx, cy, R, r = R * 0.45) {
-  const p = [];
-  for (let i = 0; i < 10; i++) {
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    const rr = i % 2 ? r : R;
-    p.push([cx + rr * Math.cos(a), cy + rr * Math.sin(a)]);
-  }
-  return `M${p.map(pt).join("L")}Z`;
-}
 export const heartPath = (cx, cy, s) =>
   `M${f(cx)} ${f(cy + s * 0.9)}C${f(cx - s * 1.6)} ${f(cy - s * 0.1)} ${f(cx - s * 0.7)} ${f(cy - s * 1.2)} ${f(cx)} ${f(cy - s * 0.4)}C${f(cx + s * 0.7)} ${f(cy - s * 1.2)} ${f(cx + s * 1.6)} ${f(cy - s * 0.1)} ${f(cx)} ${f(cy + s * 0.9)}Z`;
-export function tiles(shapeAt, color, { step = 34, size = 8 } = {}) {
-  const id = nid("p");
-  return `<defs><pattern id="${id}" width="${step}" height="${step}" patternUnits="userSpaceOnUse"><path d="${shapeAt(step / 4, step / 4, size)}${shapeAt((3 * step) / 4, (3 * step) / 4, size * 0.7)}" fill="${color}"/></pattern></defs><rect x="-300" y="-300" width="600" height="600" fill="url(#${id})"/>`;
-}
 
 // ---------------------------------------------------------------- ribbon spool
 
@@ -314,7 +301,7 @@ export function spool(o = {}) {
 
 // ---------------------------------------------------------------- flat side-view roll (ring)
 
-export function ringRoll(
+function ringRoll(
   cx,
   cy,
   R,
@@ -501,35 +488,6 @@ export function box({
     );
   }
   s += `<path d="M${pt(Tp)}L${pt(O)}" stroke="#fff" stroke-opacity="0.35" stroke-width="1.2"/>`;
-  return wrap(s, at, 0, scale);
-}
-
-export function giftBox({ at = [0, 0], scale = 1, color = "#ef5350", ribbon = "#ffd54f" } = {}) {
-  const w = 70;
-  const d = 70;
-  const hgt = 58;
-  const u = [w * 0.87, -w * 0.5];
-  const v = [-d * 0.87, -d * 0.5];
-  const add = (...ps) => ps.reduce((a, b) => [a[0] + b[0], a[1] + b[1]], [0, 0]);
-  const mul = (p, t) => [p[0] * t, p[1] * t];
-  const Tp = [0, -hgt];
-  const poly = (ps, fill) => `<path d="M${ps.map(pt).join("L")}Z" fill="${fill}"/>`;
-  let s = "";
-  s += poly([[0, 0], u, add(u, Tp), Tp], color);
-  s += poly([[0, 0], v, add(v, Tp), Tp], dark(color, 0.18));
-  s += poly([Tp, add(Tp, u), add(Tp, u, v), add(Tp, v)], light(color, 0.15));
-  s += poly([mul(u, 0.43), mul(u, 0.57), add(mul(u, 0.57), Tp), add(mul(u, 0.43), Tp)], ribbon);
-  s += poly([mul(v, 0.43), mul(v, 0.57), add(mul(v, 0.57), Tp), add(mul(v, 0.43), Tp)], dark(ribbon, 0.15));
-  s += poly(
-    [add(Tp, mul(u, 0.43)), add(Tp, mul(u, 0.57)), add(Tp, mul(u, 0.57), v), add(Tp, mul(u, 0.43), v)],
-    light(ribbon, 0.1),
-  );
-  s += poly(
-    [add(Tp, mul(v, 0.43)), add(Tp, mul(v, 0.57)), add(Tp, mul(v, 0.57), u), add(Tp, mul(v, 0.43), u)],
-    light(ribbon, 0.1),
-  );
-  const c = add(Tp, mul(u, 0.5), mul(v, 0.5));
-  s += bow({ at: [c[0], c[1] + 2], scale: 0.55, color: ribbon });
   return wrap(s, at, 0, scale);
 }
 

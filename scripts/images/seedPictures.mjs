@@ -911,7 +911,7 @@ const DRAW = {
 };
 
 /** The drawing of a look, centred on the origin, about 240 x 200 at scale 1. */
-export function drawLook(look) {
+function drawLook(look) {
   const draw = DRAW[look.kind];
   if (!draw) throw new Error(`no drawing for the kind "${look.kind}"`);
   return draw(look);

@@ -5,7 +5,7 @@ import Database from "better-sqlite3";
 export type Db = Database.Database;
 
 /** Bumped when the tables change; a file of another version is refused rather than misread. */
-export const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 1;
 
 // Money is whole toman in INTEGER columns; the answers turn it into text where the client expects text.
 const schema = `

@@ -97,7 +97,7 @@ padding:14px;margin-top:12px;border:0;border-radius:8px;font:inherit;font-size:1
 }
 
 /** The hosts the shop registered with the gateway; a return address elsewhere is refused (-14). */
-export const REGISTERED_HOSTS = ["127.0.0.1", "localhost"];
+const REGISTERED_HOSTS = ["127.0.0.1", "localhost"];
 
 export function createGatewayApp(
   db: Db,

@@ -9,7 +9,7 @@ interface SettingRow {
 }
 
 /** The whole answer of a Base_info key: a picture is a path until the origin is known. */
-export function baseInfoAnswer(db: Db, key: string, origin: string): unknown {
+function baseInfoAnswer(db: Db, key: string, origin: string): unknown {
   const row = db.prepare("SELECT kind, body FROM base_info WHERE key = ?").get(key) as SettingRow | undefined;
   if (!row) throw notFound("Unknown setting");
   const body = JSON.parse(row.body) as unknown;

@@ -121,7 +121,7 @@ const lineValues = (line: LineBody): (number | boolean)[] =>
     return typeof value === "boolean" ? Number(value) : value;
   });
 
-export function findLine(db: Db, id: number): CartLineRow {
+function findLine(db: Db, id: number): CartLineRow {
   const line = db.prepare("SELECT * FROM cart_lines WHERE id = ?").get(id) as CartLineRow | undefined;
   if (!line) throw notFound("Cart line not found");
   return line;

@@ -2,7 +2,7 @@ import type { Hono } from "hono";
 import { type Env, escapeHtml, sendJson } from "../http.ts";
 
 /** The Android app's package, as its build names it. */
-export const ANDROID_PACKAGE = "ir.tirak.wholesale";
+const ANDROID_PACKAGE = "ir.tirak.wholesale";
 /** Where the gateway sends the trader back to on the shop's domain; the App Link's path prefix. */
 export const PAYMENT_RETURN_PATH = "/payment-return/";
 

@@ -11,7 +11,7 @@ import { type UserRow, userJson } from "./records.ts";
  * Finds a user by username. Sign-in sends the number with its leading 0 and the profile screen
  * sends it as a number's decimal text, so all-digit usernames match by numeric value.
  */
-export function findByUsername(db: Db, username: string): UserRow | undefined {
+function findByUsername(db: Db, username: string): UserRow | undefined {
   const numeric = /^\d{1,15}$/.test(username) ? Number(username) : null;
   return db
     .prepare(

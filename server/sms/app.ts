@@ -10,7 +10,7 @@ export interface SmsSettings {
 }
 
 /** Constant-time comparison; hashing first gives equal lengths and hides the key's length. */
-export function sameKey(given: string, expected: string): boolean {
+function sameKey(given: string, expected: string): boolean {
   const digest = (text: string) => createHash("sha256").update(text, "utf8").digest();
   return timingSafeEqual(digest(given), digest(expected));
 }

@@ -5,7 +5,7 @@ import { showSendFailure } from "./SignInScreen";
 import { UserStore } from "./UserStore";
 import "./CountdownLabel.css";
 
-export const RESEND_SECONDS = 120;
+const RESEND_SECONDS = 120;
 
 /** "0" + whole minutes + ":" + two-digit seconds: 120 shows 02:00. */
 export function countdownText(secondsLeft: number): string {

@@ -18,7 +18,7 @@ import { postcodeNumber, UserStore } from "./UserStore";
 import "./EditProfileScreen.css";
 
 /** Told when the postcode holds a letter, which the server cannot take as a number. */
-export const POSTCODE_NOT_A_NUMBER = "کد پستی باید فقط شامل رقم باشد";
+const POSTCODE_NOT_A_NUMBER = "کد پستی باید فقط شامل رقم باشد";
 
 // The landline goes to the server as a number, so its digits are read as 0-9 as they are typed.
 const FIELDS: [keyof EditProfileTexts, string, ((text: string) => string)?][] = [

@@ -3,7 +3,7 @@ import { CLOSE } from "@/app/texts";
 import { Colors } from "@/app/tokens";
 import "./TermsDialog.css";
 
-export const TERMS_LINES = [
+const TERMS_LINES = [
   "بسمه تعالی",
   "نرم‌افزار فروش عمده محصولات نیواری تیراک",
   "",

@@ -1,6 +1,6 @@
 import { type DependencyList, useCallback, useEffect, useMemo, useRef, useState } from "react";
 
-export interface FutureSnapshot<T> {
+interface FutureSnapshot<T> {
   /** A future is running; the previous value or error stays readable meanwhile. */
   waiting: boolean;
   /** The last completed result; undefined before the first one and after a "none" result. */

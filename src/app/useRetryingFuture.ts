@@ -3,8 +3,8 @@ import { RouteContext } from "./navigation/RouteContext";
 import { type Future, useFuture } from "./useFuture";
 
 /** Pauses after the first, second and third result of none; every later one waits the interval. */
-export const RETRY_DELAYS_MS: readonly number[] = [2000, 4000, 8000];
-export const RETRY_INTERVAL_MS = 30_000;
+const RETRY_DELAYS_MS: readonly number[] = [2000, 4000, 8000];
+const RETRY_INTERVAL_MS = 30_000;
 
 /** How long to wait before the next attempt, after `failures` attempts in a row ended with none. */
 export function retryDelay(failures: number): number {

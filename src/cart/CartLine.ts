@@ -110,7 +110,7 @@ export function parseCartLine(json: unknown): CartLine {
 }
 
 /** Writes a product summary of the cart view onto its line; a unit offered there must be priced. */
-export function attachSummary(line: CartLine | undefined, json: unknown): void {
+function attachSummary(line: CartLine | undefined, json: unknown): void {
   if (!line) throw new ParseError("cart view: a summary without its line");
   const o = expectObject(json, "cart summary");
   line.productName = optString(o, "name");

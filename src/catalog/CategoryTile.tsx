@@ -34,7 +34,7 @@ export function openCategory(
 }
 
 /** One category: its picture and name; a tap walks down the tree. */
-export function CategoryTile({ category }: { category: Category }) {
+function CategoryTile({ category }: { category: Category }) {
   const navigator = useNavigator();
   const store = useStore(CategoryStore);
   const size = useScreenSize();

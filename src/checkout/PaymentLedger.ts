@@ -23,10 +23,10 @@ import { type Receiver, readReceiver } from "./receiver";
  * - `ordered`: its order exists with exactly the paid lines.
  * - `not-paid`: the gateway said "not paid" after the pay page's time was over.
  */
-export type EntryState = "started" | "paid" | "ordered" | "not-paid" | "unknown";
+type EntryState = "started" | "paid" | "ordered" | "not-paid" | "unknown";
 
 /** Why the app cannot make the order of a paid entry by itself; the trader sees it until it is settled. */
-export type EntryProblem = "restore-refused" | "order-differs";
+type EntryProblem = "restore-refused" | "order-differs";
 
 export interface Placement {
   /** The highest order number of the trader just before the first Order-add went out. */
@@ -37,7 +37,7 @@ export interface Placement {
 }
 
 /** A line that was in the trader's cart beyond the paid ones, taken out for the order, to go back. */
-export interface AsideLine extends PaidLine {
+interface AsideLine extends PaidLine {
   /** The cart line it came from, so that a retry never sets the same line aside twice. */
   fromLineId: number;
 }

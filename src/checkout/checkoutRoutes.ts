@@ -8,17 +8,17 @@ import { type GatewayRefusal, PAYMENT_LIMITS } from "./GatewayClient";
 import type { LedgerEntry } from "./PaymentLedger";
 import type { PaymentEvent } from "./Payments";
 
-export const CART_CHANGED_TEXT = "سبد خرید تغییر کرده است";
+const CART_CHANGED_TEXT = "سبد خرید تغییر کرده است";
 const NO_METHOD_TEXT = "لطفا یک روش پرداخت را انتخاب کنید";
-export const NOT_KEPT_TEXT = "پرداخت روی گوشی ذخیره نشد و صفحه‌ی پرداخت باز نشد؛ لطفا فضای گوشی را بررسی کنید";
+const NOT_KEPT_TEXT = "پرداخت روی گوشی ذخیره نشد و صفحه‌ی پرداخت باز نشد؛ لطفا فضای گوشی را بررسی کنید";
 
-export const REFUSAL_TEXTS: Record<GatewayRefusal, string> = {
+const REFUSAL_TEXTS: Record<GatewayRefusal, string> = {
   settings: "درگاه پرداخت، تنظیمات فروشگاه را نپذیرفت؛ لطفا با فروشگاه تماس بگیرید",
   amount: "درگاه پرداخت مبلغ این سفارش را نپذیرفت",
   unavailable: "درگاه پرداخت اکنون در دسترس نیست؛ لطفا کمی بعد دوباره امتحان کنید",
 };
-export const BELOW_LIMIT_TEXT = `کمترین مبلغ پرداخت اینترنتی ${groupThousands(String(PAYMENT_LIMITS.least))} تومان است`;
-export const ABOVE_LIMIT_TEXT = `بیشترین مبلغ هر پرداخت اینترنتی ${groupThousands(String(PAYMENT_LIMITS.most))} تومان است`;
+const BELOW_LIMIT_TEXT = `کمترین مبلغ پرداخت اینترنتی ${groupThousands(String(PAYMENT_LIMITS.least))} تومان است`;
+const ABOVE_LIMIT_TEXT = `بیشترین مبلغ هر پرداخت اینترنتی ${groupThousands(String(PAYMENT_LIMITS.most))} تومان است`;
 
 const PERSIAN = /[\u0600-\u06FF]/;
 
@@ -75,7 +75,7 @@ export function routeCheckoutEvent(navigator: Navigator, event: CheckoutEvent): 
   }
 }
 
-export function successOf(entry: LedgerEntry, signedInAs: number | undefined): SuccessArgs {
+function successOf(entry: LedgerEntry, signedInAs: number | undefined): SuccessArgs {
   return {
     price: entry.total,
     isCheck: false,

@@ -98,7 +98,7 @@ export function selectPayable(total: number, discountedPayable: number, payableT
   return discountedPayable;
 }
 
-export type Tone = "red" | "teal" | "blue";
+type Tone = "red" | "teal" | "blue";
 
 export interface Shown {
   text: string;

@@ -1,5 +1,5 @@
 /** Every payment this phone started is kept under its own key: "payment.<trader>.<authority>". */
-export const LEDGER_PREFIX = "payment.";
+const LEDGER_PREFIX = "payment.";
 
 export const traderLedgerPrefix = (userId: number): string => `${LEDGER_PREFIX}${userId}.`;
 

@@ -1,5 +1,5 @@
 import type { CartLine, LineFields } from "@/cart/CartLine";
-import { linePackFields } from "@/cart/saleUnits";
+import { linePackFields } from "@/counting/saleUnits";
 import type { OrderLine } from "@/orders/Order";
 
 /** One cart line as it was paid for: the product and every field its Cart-add would send. */
@@ -21,7 +21,7 @@ const UNITS = [
   { count: "Qty_select_box", size: "Qty_in_box", price: "box_price_one" },
 ] as const;
 
-export function lineFieldsOf(line: CartLine): LineFields {
+function lineFieldsOf(line: CartLine): LineFields {
   return {
     ...linePackFields(line),
     single_pack: line.single_pack,

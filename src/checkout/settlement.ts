@@ -38,7 +38,7 @@ export interface SettlementDeps {
   claimed: (orderId: number, entry: LedgerEntry) => boolean;
 }
 
-export function orderOf(entry: LedgerEntry): NewOrder {
+function orderOf(entry: LedgerEntry): NewOrder {
   return {
     userId: entry.userId,
     discountCode: entry.discountCode,

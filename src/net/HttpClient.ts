@@ -22,7 +22,7 @@ export interface RequestOptions {
   head?: ArrayHead;
 }
 
-export interface ArrayHead {
+interface ArrayHead {
   /** How many leading elements to hand over. */
   count: number;
   /**
@@ -40,7 +40,7 @@ export interface HttpAnswer {
 
 const JSON_TYPE = /^(application\/json|text\/json|[^;]*\+json)\s*(;|$)/i;
 
-export function isJsonContentType(contentType: string | null): boolean {
+function isJsonContentType(contentType: string | null): boolean {
   return contentType !== null && JSON_TYPE.test(contentType.trim());
 }
 

@@ -1,7 +1,7 @@
 // What a release build demands of its settings. Reports name the settings, never their values: the
 // build log is read by more people than the values are meant for.
 
-export type SettingProblem =
+type SettingProblem =
   | "missing"
   | "not an https origin"
   | "not an https address"

@@ -12,11 +12,11 @@ import { type RecordedRequest, type Scripted, stubFetch } from "./fetchStub";
 // a cart of lines, Order-add takes the cart as it is and empties it, a payment is paid once, and a
 // second verification answers 101.
 
-export const SHOP = "http://shop.test";
-export const PAY = "https://pay.test";
+const SHOP = "http://shop.test";
+const PAY = "https://pay.test";
 export const USER = 7;
 export const OTHER_USER = 8;
-export const MERCHANT = "00000000-1111-2222-3333-444444444444";
+const MERCHANT = "00000000-1111-2222-3333-444444444444";
 
 /** What goes wrong with the next requests whose path matches: */
 export type FaultKind =
@@ -251,7 +251,7 @@ export function fakeShop(options: { cart?: FakeLine[]; orders?: ShopOrder[] } = 
 }
 
 /** The phone's ledger in memory; `full` makes it refuse every write, as a full storage does. */
-export function memoryLedger(): LedgerStorage & { kept: Map<string, LedgerEntry>; full: boolean } {
+function memoryLedger(): LedgerStorage & { kept: Map<string, LedgerEntry>; full: boolean } {
   const kept = new Map<string, LedgerEntry>();
   const ledger = {
     kept,

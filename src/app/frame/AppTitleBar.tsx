@@ -8,7 +8,7 @@ import { IconButton } from "./IconButton";
 import { scaleHeight, scaleWidth, useScreenSize } from "./scale";
 import "./AppTitleBar.css";
 
-export const DEFAULT_SUBTITLE = "پخش عمده‌ی محصولات نیوار";
+const DEFAULT_SUBTITLE = "پخش عمده‌ی محصولات نیوار";
 
 interface Props {
   /** The subtitle; the default one when absent. */

@@ -31,7 +31,7 @@ function sharedObserver(): ResizeObserver {
 }
 
 /** The scale at which content of this width fits into a box of that width. */
-export function fitScale(available: number, needed: number): number {
+function fitScale(available: number, needed: number): number {
   return needed > available && needed > 0 && available > 0 ? available / needed : 1;
 }
 

@@ -1,5 +1,5 @@
 /** How long a picture may take before its load counts as failed (pictures have no time limit of their own). */
-export const PICTURE_TIMEOUT_MS = 20_000;
+const PICTURE_TIMEOUT_MS = 20_000;
 
 /**
  * Loads a network picture into the browser's cache: true once it is in, none when it could not be

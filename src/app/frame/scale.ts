@@ -6,8 +6,8 @@ export interface ScreenSize {
 }
 
 /** The reference screen that design units are measured against. */
-export const DESIGN_WIDTH = 320;
-export const DESIGN_HEIGHT = 568;
+const DESIGN_WIDTH = 320;
+const DESIGN_HEIGHT = 568;
 
 const readSize = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
 

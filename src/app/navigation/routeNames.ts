@@ -5,7 +5,7 @@ import type { Order } from "@/orders/Order";
 import type { TabIndex } from "../tabs/tabIndex";
 
 /** The named routes of the app, spelt exactly as every caller uses them. */
-export const ROUTE_NAMES = [
+const ROUTE_NAMES = [
   "/sign-in-screen",
   "/enter-otp-screen",
   "/enter-password-screen",

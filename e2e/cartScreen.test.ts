@@ -10,7 +10,7 @@ import {
   waitForRoute,
 } from "./harness/browser";
 import { addCartLine, cartLines, type Unit } from "./harness/shopApi";
-import { SIZES, seriousAxe, settle, textScaleFromStart } from "./harness/walk";
+import { type Phone, phoneName, phoneOf, SIZES, seriousAxe, settle } from "./harness/walk";
 
 const suite = phoneSuite();
 
@@ -18,27 +18,8 @@ const TRUSTED_ID = 1;
 const MAIN_TABS = "/tirak-bottom-navigation";
 const LOAD_FAILED = "یک خطا رخ داد لطفا بعدا امتحان کنید";
 
-/** A phone of a given size; `textScale` is the system's font size, which Android's web view applies. */
-interface Phone {
-  width: number;
-  height: number;
-  textScale?: number;
-}
-
 const PHONES: Phone[] = [...SIZES, { width: 740, height: 360 }, { width: 412, height: 915, textScale: 130 }];
-const phoneName = ({ width, height, textScale }: Phone) =>
-  `${width}x${height}${textScale ? `-text${textScale}` : ""}`;
-
-async function phone(size: Phone): Promise<BrowserContext> {
-  const context = await suite.browser.newContext({
-    viewport: { width: size.width, height: size.height },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  if (size.textScale) await textScaleFromStart(context, size.textScale);
-  return context;
-}
+const phone = (size: Phone) => phoneOf(suite.browser, size);
 
 const one = { count: 1, price: 1_000 };
 /** Lines in the order they fill a cart: the first eight products offer all three sale units. */

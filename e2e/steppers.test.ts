@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   control,
@@ -10,7 +10,7 @@ import {
   waitForRoute,
 } from "./harness/browser";
 import { addCartLine, shop } from "./harness/shopApi";
-import { findOverflows, SIZES, seriousAxe, settle, textScaleFromStart } from "./harness/walk";
+import { findOverflows, type Phone, phoneName, phoneOf, SIZES, seriousAxe, settle } from "./harness/walk";
 
 // The steppers of a product card, the product detail and a cart line at each phone size and at a
 // large text setting: a thumb finds every stepper and lands on no other control, a screen reader
@@ -25,27 +25,8 @@ const LONG_NAME =
   "چسب پهن شیشه‌ای تیراک با چسبندگی بالا و مقاوم در برابر پارگی مناسب بسته‌بندی کارتن و ارسال مرسوله";
 const UNIT_WORDS = { single: "عدد", packet: "بسته", box: "کارتن" } as const;
 
-/** A phone; `textScale` is the system's font size, which Android's web view applies to every text. */
-interface Phone {
-  width: number;
-  height: number;
-  textScale?: number;
-}
-
 const PHONES: Phone[] = [...SIZES, { width: 412, height: 915, textScale: 130 }];
-const phoneName = ({ width, height, textScale }: Phone) =>
-  `${width}x${height}${textScale ? `-text${textScale}` : ""}`;
-
-async function phone(size: Phone): Promise<BrowserContext> {
-  const context = await suite.browser.newContext({
-    viewport: { width: size.width, height: size.height },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  if (size.textScale) await textScaleFromStart(context, size.textScale);
-  return context;
-}
+const phone = (size: Phone) => phoneOf(suite.browser, size);
 
 /** From now on the clear packing tapes come with the first one's name made long; ids stay the shop's. */
 async function lengthenFirstName(): Promise<number> {

@@ -501,3 +501,25 @@ export async function textScaleFromStart(context: BrowserContext, percent: numbe
     else document.addEventListener("readystatechange", apply, { once: true });
   }, percent);
 }
+
+/** A phone of any size; `textScale` is the system's font size in per cent, which the web view applies. */
+export interface Phone {
+  width: number;
+  height: number;
+  textScale?: number;
+}
+
+export const phoneName = ({ width, height, textScale }: Phone) =>
+  `${width}x${height}${textScale ? `-text${textScale}` : ""}`;
+
+/** A touch phone context of that size and text scale. */
+export async function phoneOf(browser: Browser, phone: Phone): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: phone.width, height: phone.height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  if (phone.textScale) await textScaleFromStart(context, phone.textScale);
+  return context;
+}

@@ -11,9 +11,16 @@ type StoreConstructor<T> = new (...args: any[]) => T;
  */
 export type StoreType<T extends ChangeNotifier> = StoreConstructor<T> & {
   fromRegistry?: (registry: StoreRegistry) => T;
+  /** Belongs to the signed-in trader: made afresh for each one, dropped at sign-out. */
+  traderScoped?: boolean;
 };
 
-/** One instance per store type, created on its first lookup and disposed with the root. */
+/**
+ * One instance per store type, created on its first lookup and disposed with the root. Types marked
+ * `traderScoped` live in the signed-in trader's scope: `endTraderScope` disposes them all (each drops
+ * the answers still on their way) and the next lookup makes a fresh one, so nothing of one trader can
+ * be read by the next and no list of such stores is kept anywhere.
+ */
 export class StoreRegistry {
   private readonly stores = new Map<StoreType<ChangeNotifier>, ChangeNotifier>();
 
@@ -31,6 +38,15 @@ export class StoreRegistry {
   put<T extends ChangeNotifier>(store: T): T {
     this.stores.set(store.constructor as StoreType<ChangeNotifier>, store);
     return store;
+  }
+
+  /** At sign-out: every trader-scoped store is disposed and forgotten. */
+  endTraderScope(): void {
+    for (const [type, store] of [...this.stores]) {
+      if (!type.traderScoped) continue;
+      this.stores.delete(type);
+      store.dispose();
+    }
   }
 
   has(type: StoreType<ChangeNotifier>): boolean {

@@ -33,6 +33,8 @@ export const settings = {
   gatewayProtocol: gatewayProtocol(import.meta.env.VITE_GATEWAY_PROTOCOL),
   /** The http(s) address the gateway sends the trader back to; "" for the default of each build. */
   paymentReturnUrl: text(import.meta.env.VITE_PAYMENT_RETURN_URL),
+  /** The error-reporting service's DSN; "" sends failures nowhere but the console. */
+  errorReportDsn: text(import.meta.env.VITE_ERROR_REPORT_DSN),
 };
 
 /** The app's own version, compared as text with the server's announcement. */

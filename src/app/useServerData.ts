@@ -1,0 +1,95 @@
+import { type DependencyList, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import type { Failure } from "@/net/failure";
+import { type DataEntry, type DataQuery, keyText, ServerData } from "@/net/ServerData";
+import { RouteContext } from "./navigation/RouteContext";
+import { useStoreRef } from "./StoreRegistry";
+import type { Future } from "./useFuture";
+import { retryDelay } from "./useRetryingFuture";
+
+export interface DataFuture<T> extends Future<T> {
+  /** Why the latest load failed, while no newer answer came. */
+  failure: Failure | undefined;
+  /** When the shown value was read; 0 before the first answer. */
+  updatedAt: number;
+}
+
+interface Options {
+  /** A kept value younger than this is shown without asking again when the screen looks; 0 always asks. */
+  maxAgeMs?: number;
+  /** Ask again whenever one of these changes (a route's status: a screen above it has closed). */
+  refreshOn?: DependencyList;
+}
+
+const NOTHING: DataEntry<never> = { value: undefined, failure: undefined, pending: false, updatedAt: 0, stale: false };
+
+/**
+ * One key of the server data layer, drawn with `FutureView`. Looking at it loads it unless a young
+ * enough value is kept; the kept value stays on screen while a newer one comes. A failed load with no
+ * readable answer (no connection, a refusal) keeps the spinner and tries again by itself after 2, 4 and
+ * 8 s, then every 30 s, while the screen is on top; an unreadable answer shows the load-failed text.
+ * `query` undefined (nobody signed in) waits.
+ */
+export function useServerData<T>(query: DataQuery<T> | undefined, options: Options = {}): DataFuture<T> {
+  const data = useStoreRef(ServerData);
+  const route = useContext(RouteContext);
+  const onTop = route?.isCurrent ?? true;
+  const text = query ? keyText(query.key) : "";
+  const latest = useRef(query);
+  latest.current = query;
+  const { maxAgeMs = 0, refreshOn = [] } = options;
+
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const current = latest.current;
+      if (!current) return () => {};
+      return data.watch({ key: current.key, load: () => (latest.current ?? current).load() }, listener);
+    },
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the key's text names the entry
+    [data, text],
+  );
+  const entry = useSyncExternalStore(subscribe, () =>
+    latest.current ? data.entry<T>(latest.current.key) : (NOTHING as DataEntry<T>),
+  );
+
+  const fetchNow = useCallback(() => {
+    const current = latest.current;
+    if (current) void data.fetch(current);
+  }, [data]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key and the caller's triggers start a look
+  useEffect(() => {
+    const current = latest.current;
+    if (!current) return;
+    const kept = data.entry<T>(current.key);
+    const young = kept.updatedAt > 0 && !kept.stale && Date.now() - kept.updatedAt < maxAgeMs;
+    if (!young) fetchNow();
+  }, [data, text, fetchNow, ...refreshOn]);
+
+  // Tries again by itself while no answer could be read and the screen is on top.
+  const failures = useRef(0);
+  const [, setAttempts] = useState(0);
+  const waitingFailure = entry.failure !== undefined && entry.failure.kind !== "unreadable" && !entry.pending;
+  useEffect(() => {
+    if (entry.failure === undefined && !entry.pending) failures.current = 0;
+    if (!waitingFailure || !onTop) return;
+    const timer = setTimeout(() => {
+      failures.current += 1;
+      setAttempts((n) => n + 1);
+      fetchNow();
+    }, retryDelay(failures.current));
+    return () => clearTimeout(timer);
+  }, [entry, waitingFailure, onTop, fetchNow]);
+
+  return useMemo(() => {
+    const hasError = entry.failure?.kind === "unreadable" && !entry.pending;
+    return {
+      value: entry.value,
+      waiting: entry.pending || (entry.value === undefined && !hasError),
+      error: entry.failure,
+      hasError,
+      failure: entry.failure,
+      updatedAt: entry.updatedAt,
+      reload: fetchNow,
+    };
+  }, [entry, fetchNow]);
+}

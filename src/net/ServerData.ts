@@ -1,0 +1,160 @@
+import { ChangeNotifier } from "@/state/ChangeNotifier";
+import { type Failure, failed, type Outcome, succeeded } from "./failure";
+import { reportFailure } from "./reportFailure";
+
+/** Names one piece of server data: `["cart", userId]`, `["products", categoryId]`. */
+export type DataKey = readonly (string | number)[];
+
+/** What a screen draws of one key. */
+export interface DataEntry<T> {
+  /** The last answer read, kept while a newer one is asked for and after a failed one. */
+  readonly value: T | undefined;
+  /** Why the latest load failed; cleared by the next answer. */
+  readonly failure: Failure | undefined;
+  /** A load of this key is on its way. */
+  readonly pending: boolean;
+  /** When the value was read (ms since the epoch); 0 before the first answer. */
+  readonly updatedAt: number;
+  /** A change was sent since the value was read: the next look loads afresh. */
+  readonly stale: boolean;
+}
+
+/** A load the layer can run again by itself: the key and how to read it from the server. */
+export interface DataQuery<T> {
+  readonly key: DataKey;
+  /** Resolves with the answer read, or throws (a request error, a parse error). */
+  readonly load: () => Promise<T>;
+}
+
+const EMPTY: DataEntry<never> = { value: undefined, failure: undefined, pending: false, updatedAt: 0, stale: false };
+
+interface Slot {
+  readonly key: DataKey;
+  entry: DataEntry<unknown>;
+  /** Bumped by every set and invalidation: an answer asked for before one is not applied. */
+  generation: number;
+  running: { generation: number; outcome: Promise<Outcome<unknown>> } | undefined;
+  /** The load of the latest screen that looks at this key, for reloads the layer starts itself. */
+  load: (() => Promise<unknown>) | undefined;
+  listeners: Set<() => void>;
+}
+
+export const keyText = (key: DataKey): string => JSON.stringify(key);
+
+const startsWith = (key: DataKey, prefix: DataKey) => prefix.every((part, index) => key[index] === part);
+
+/**
+ * Every load of server data goes through here. One entry per key: its value, its failure and whether
+ * a load is on its way. The same load asked for twice while one is on its way is sent once. A store
+ * operation that changes server data says which keys it changed, next to its request: `set` when its
+ * own answer gives the new value, `invalidate` when it does not; a looked-at entry then loads again by
+ * itself, any other loads when it is next looked at.
+ *
+ * One instance lives in each trader's scope: a sign-out drops it with everything it holds.
+ */
+export class ServerData extends ChangeNotifier {
+  static readonly traderScoped = true;
+  private readonly slots = new Map<string, Slot>();
+  private ended = false;
+
+  private slot(key: DataKey): Slot {
+    const text = keyText(key);
+    let slot = this.slots.get(text);
+    if (!slot) {
+      slot = { key, entry: EMPTY, generation: 0, running: undefined, load: undefined, listeners: new Set() };
+      this.slots.set(text, slot);
+    }
+    return slot;
+  }
+
+  /** The entry as it is now; the same object until it changes. */
+  entry<T>(key: DataKey): DataEntry<T> {
+    return (this.slots.get(keyText(key))?.entry ?? EMPTY) as DataEntry<T>;
+  }
+
+  /** Listens to one key; the query's load is the one the layer runs when the key is invalidated. */
+  watch(query: DataQuery<unknown>, listener: () => void): () => void {
+    if (this.ended) return () => {};
+    const slot = this.slot(query.key);
+    slot.load = query.load;
+    slot.listeners.add(listener);
+    return () => {
+      slot.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Reads the key from the server, or joins the load of it already on its way (unless a change was
+   * declared since that one started). The answer becomes the entry's value; a failure is kept beside
+   * the last value and reported once.
+   */
+  fetch<T>(query: DataQuery<T>): Promise<Outcome<T>> {
+    const slot = this.slot(query.key);
+    if (slot.running && slot.running.generation === slot.generation)
+      return slot.running.outcome as Promise<Outcome<T>>;
+    const generation = slot.generation;
+    const where = String(query.key[0]);
+    const run = async (): Promise<Outcome<T>> => {
+      try {
+        const value = await query.load();
+        if (!this.ended && slot.generation === generation)
+          this.change(slot, { value, failure: undefined, pending: false, updatedAt: Date.now(), stale: false });
+        return succeeded(value);
+      } catch (error) {
+        const failure = reportFailure(`load ${where}`, error);
+        if (!this.ended && slot.generation === generation)
+          this.change(slot, { ...slot.entry, failure, pending: false });
+        return failed(failure);
+      } finally {
+        if (slot.running === running) slot.running = undefined;
+      }
+    };
+    if (!slot.entry.pending) this.change(slot, { ...slot.entry, pending: true });
+    // Set before the load starts: a load that fails at once ends inside this call.
+    const running = { generation } as NonNullable<Slot["running"]>;
+    slot.running = running;
+    running.outcome = run();
+    return running.outcome as Promise<Outcome<T>>;
+  }
+
+  /** A change's own answer gives the key's new value: no load needed, and older loads are not applied. */
+  set<T>(key: DataKey, value: T): void {
+    if (this.ended) return;
+    const slot = this.slot(key);
+    slot.generation += 1;
+    this.change(slot, { value, failure: undefined, pending: false, updatedAt: Date.now(), stale: false });
+  }
+
+  /** Changes the kept value in place of an answer (a line added to a kept list); no load. */
+  update<T>(key: DataKey, change: (value: T | undefined) => T): void {
+    this.set(key, change(this.entry<T>(key).value));
+  }
+
+  /**
+   * Every key that begins with `prefix` was changed on the server in a way no answer shows: it loads
+   * again at once where a screen looks at it, and on its next look elsewhere.
+   */
+  invalidate(prefix: DataKey): void {
+    if (this.ended) return;
+    for (const slot of this.slots.values()) {
+      if (!startsWith(slot.key, prefix)) continue;
+      slot.generation += 1;
+      this.change(slot, { ...slot.entry, stale: true });
+      const load = slot.load;
+      if (load && slot.listeners.size > 0) void this.fetch({ key: slot.key, load });
+    }
+  }
+
+  private change(slot: Slot, entry: DataEntry<unknown>): void {
+    slot.entry = entry;
+    for (const listener of [...slot.listeners]) listener();
+    this.notifyListeners();
+  }
+
+  /** The trader has left: no answer still on its way is kept, and nothing is held. */
+  override dispose(): void {
+    this.ended = true;
+    this.slots.clear();
+    super.dispose();
+  }
+}

@@ -1,0 +1,55 @@
+import { describeFailure, type Failure, failureOf } from "./failure";
+import { settings } from "./settings";
+
+/** What a bug report carries of one failure. */
+export interface ReportedFailure {
+  readonly at: number;
+  readonly where: string;
+  readonly failure: Failure;
+}
+
+/** The last failures of this run, newest last, for a bug report. */
+const KEPT = 100;
+const recent: ReportedFailure[] = [];
+
+type Forward = (where: string, error: unknown) => void;
+let forward: Promise<Forward | undefined> | undefined;
+
+/** The error-reporting service of a release that names one; its SDK loads on the first failure only. */
+function forwarder(): Promise<Forward | undefined> {
+  if (forward) return forward;
+  const dsn = settings.errorReportDsn;
+  forward =
+    dsn === ""
+      ? Promise.resolve(undefined)
+      : import("@sentry/browser").then(
+          (sdk) => {
+            // Only what is captured here leaves the phone: no breadcrumbs of requests or screens.
+            sdk.init({ dsn, defaultIntegrations: false });
+            return (where: string, error: unknown) => sdk.captureException(error, { tags: { where } });
+          },
+          () => undefined,
+        );
+  return forward;
+}
+
+/**
+ * The one place a failure that is not passed on ends: one console line naming where it happened and
+ * why (no answer body, no key), kept among the last 100 for a bug report, and sent to the release's
+ * error-reporting service when it has one. Returns the failure, for callers that carry it on.
+ */
+export function reportFailure(where: string, error: unknown): Failure {
+  const failure = failureOf(error);
+  recent.push({ at: Date.now(), where, failure });
+  if (recent.length > KEPT) recent.splice(0, recent.length - KEPT);
+  console.warn(`${where}: ${describeFailure(failure).slice(0, 300)}`);
+  // A network failure is the phone's, not the app's: the service hears of the others only.
+  if (failure.kind !== "network")
+    void forwarder().then((send) => send?.(where, error), () => undefined);
+  return failure;
+}
+
+/** The failures kept for a bug report, oldest first. */
+export function recentFailures(): readonly ReportedFailure[] {
+  return [...recent];
+}

@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useState } from "react";
+import { reportFailure } from "@/net/reportFailure";
 import type { FailedScreenProps } from "./FailedScreenProps";
 import { AlertDialog } from "./frame/AlertDialog";
 import { LoadFailed } from "./frame/LoadFailed";
@@ -51,7 +52,8 @@ export function FailedScreen(props: FailedScreenProps) {
       (loaded) => {
         if (live) setFramed(() => loaded);
       },
-      () => undefined,
+      // Offline: the plain form stays.
+      (error: unknown) => reportFailure("load the failure screen's frame", error),
     );
     return () => {
       live = false;

@@ -9,6 +9,7 @@ import { useNavigator } from "./navigation/RouteContext";
 import { type StoreRegistry, useRegistry, useStoreRef } from "./StoreRegistry";
 import { LOAD_FAILED } from "./texts";
 import "./SplashScreen.css";
+import { awaitedLater, reportFailure } from "@/net/reportFailure";
 
 const WAIT_WITHOUT_NAME_MS = 2000;
 
@@ -27,7 +28,7 @@ function beginLoads(baseInfo: BaseInfoStore, users: UserStore): StartLoads {
   const savedName = readText(USERNAME_KEY);
   const lookup = savedName.then((username) => (username ? users.viewUser(username) : undefined));
   // Awaited later, in order; a failure before that must not count as unhandled.
-  for (const load of [settings, savedName, lookup]) load.catch(() => undefined);
+  for (const load of [settings, savedName, lookup]) awaitedLater(load);
   return { settings, savedName, lookup };
 }
 
@@ -78,7 +79,8 @@ export default function SplashScreen() {
       }
       // A found account without an id fails here, into the retry below.
       resume(registry, navigator);
-    } catch {
+    } catch (error) {
+      reportFailure("start", error);
       setFailed(true);
     }
   }, [baseInfo, users, navigator, registry]);

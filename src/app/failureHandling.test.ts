@@ -7,7 +7,8 @@ import { describe, expect, it } from "vitest";
 /*
  * A failure either travels on or is reported: every `catch` block and every `.catch(...)` handler
  * outside tests rethrows, hands the error to `reportFailure`, or turns it into a `Failure` value
- * (`failureOf`, `outcomeOf`), so no failure vanishes without a line.
+ * (`failureOf`, `outcomeOf`), so no failure vanishes without a line. A promise awaited later, where its
+ * failure is handled, is marked with `awaitedLater`.
  */
 
 const SRC = resolve(import.meta.dirname, "..");
@@ -39,6 +40,8 @@ function swallowed(fileName: string, source: string): string[] {
   const found: string[] = [];
   const at = (node: ts.Node) => `${fileName}:${file.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
   const visit = (node: ts.Node) => {
+    // The one marker of a promise awaited later does nothing on purpose.
+    if (ts.isFunctionDeclaration(node) && node.name?.text === "awaitedLater") return;
     if (ts.isCatchClause(node) && !handles(node.block)) found.push(at(node));
     if (
       ts.isCallExpression(node) &&

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
+import { reportFailure } from "@/net/reportFailure";
 import { FailedScreen, preloadFailedScreen } from "./FailedScreen";
 import type { ScreenFrame } from "./FailedScreenProps";
 import { HOLD_LIMIT_MS, type LazyScreen, lazyScreen, whenLoaded } from "./navigation/lazyScreen";
@@ -164,5 +165,5 @@ export function preloadFirstScreens(): void {
   ];
   void Promise.allSettled(first.map((screen) => screen.preload()))
     .then(preloadFailedScreen)
-    .catch(() => undefined);
+    .catch((error: unknown) => reportFailure("preload the failure screen", error));
 }

@@ -1,4 +1,5 @@
 import { type DependencyList, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { reportFailure } from "@/net/reportFailure";
 
 interface FutureSnapshot<T> {
   /** A future is running; the previous value or error stays readable meanwhile. */
@@ -35,18 +36,15 @@ export function useFuture<T>(start: () => Promise<T | undefined>, deps: Dependen
   useEffect(() => {
     const mine = ++generation.current;
     setSnapshot((previous) => (previous.waiting ? previous : { ...previous, waiting: true }));
-    let future: Promise<T | undefined>;
-    try {
-      future = startRef.current();
-    } catch (error) {
-      future = Promise.reject(error);
-    }
+    // A start that throws at once fails like one that rejects.
+    const future = Promise.resolve().then(() => startRef.current());
     future.then(
       (value) => {
         if (generation.current === mine)
           setSnapshot({ waiting: false, value, error: undefined, hasError: false });
       },
       (error: unknown) => {
+        reportFailure("load", error);
         if (generation.current === mine)
           setSnapshot({ waiting: false, value: undefined, error, hasError: true });
       },

@@ -1,4 +1,13 @@
-import { type DependencyList, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type DependencyList,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { Failure } from "@/net/failure";
 import { type DataEntry, type DataQuery, keyText, ServerData } from "@/net/ServerData";
 import { RouteContext } from "./navigation/RouteContext";
@@ -20,7 +29,13 @@ interface Options {
   refreshOn?: DependencyList;
 }
 
-const NOTHING: DataEntry<never> = { value: undefined, failure: undefined, pending: false, updatedAt: 0, stale: false };
+const NOTHING: DataEntry<never> = {
+  value: undefined,
+  failure: undefined,
+  pending: false,
+  updatedAt: 0,
+  stale: false,
+};
 
 /**
  * One key of the server data layer, drawn with `FutureView`. Looking at it loads it unless a young
@@ -38,13 +53,13 @@ export function useServerData<T>(query: DataQuery<T> | undefined, options: Optio
   latest.current = query;
   const { maxAgeMs = 0, refreshOn = [] } = options;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key's text names the entry
   const subscribe = useCallback(
     (listener: () => void) => {
       const current = latest.current;
       if (!current) return () => {};
       return data.watch({ key: current.key, load: () => (latest.current ?? current).load() }, listener);
     },
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the key's text names the entry
     [data, text],
   );
   const entry = useSyncExternalStore(subscribe, () =>

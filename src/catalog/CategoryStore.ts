@@ -1,15 +1,19 @@
 import type { StoreRegistry } from "@/app/StoreRegistry";
 import type { BaseInfoStore } from "@/net/BaseInfoStore";
 import { shopPaths } from "@/net/endpoints";
-import { type HttpAnswer, HttpClient } from "@/net/HttpClient";
+import { valueOrNone } from "@/net/failure";
+import { HttpClient } from "@/net/HttpClient";
 import { expectArray, ParseError } from "@/net/json";
-import { orNone } from "@/net/RequestError";
+import { awaitedLater } from "@/net/reportFailure";
+import { type DataQuery, ServerData } from "@/net/ServerData";
 import { SlideSettings } from "@/net/SlideSettings";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { type Category, parseCategory } from "./Category";
 
 /** The category tree, and the names of the categories that the home slides stand for. */
 export class CategoryStore extends ChangeNotifier {
+  /** Its data layer is the trader's, so it is made afresh with it. */
+  static readonly traderScoped = true;
   /** One list object each for the store's whole life: cleared and refilled, never replaced. */
   readonly topCategories: Category[] = [];
   readonly subCategories: Category[] = [];
@@ -20,55 +24,70 @@ export class CategoryStore extends ChangeNotifier {
   private readonly slideSettings: BaseInfoStore;
   /** The whole tree of the last answer, in answer order. */
   private lastTree: readonly Category[] = [];
-  /** The tree asked for ahead of the home page; the next load takes it instead of asking again. */
-  private early: Promise<HttpAnswer> | undefined;
+  private readonly data: ServerData;
+  private readonly stopNaming: () => void;
 
   /** In the registry the slide ids come from the registry's `SlideSettings`, shared with the slideshow. */
   static fromRegistry(registry: StoreRegistry): CategoryStore {
-    return new CategoryStore(registry.get(SlideSettings));
+    return new CategoryStore(registry.get(SlideSettings), undefined, registry.get(ServerData));
   }
 
-  constructor(slideSettings: BaseInfoStore, origin: string = slideSettings.origin) {
+  constructor(
+    slideSettings: BaseInfoStore,
+    origin: string = slideSettings.origin,
+    data: ServerData = new ServerData(),
+  ) {
     super();
     this.origin = origin;
     this.slideSettings = slideSettings;
+    this.data = data;
     // Slides changed by a background refresh are named from the tree already read.
-    this.slideSettings.subscribe(() => this.nameSlideCategories(this.lastTree, false));
+    this.stopNaming = this.slideSettings.subscribe(() => this.nameSlideCategories(this.lastTree, false));
+  }
+
+  override dispose(): void {
+    this.stopNaming();
+    super.dispose();
+  }
+
+  /** The top-level categories, under the key ["categories"]. */
+  categoriesQuery(): DataQuery<Category[]> {
+    return { key: ["categories"], load: () => this.readCategories() };
   }
 
   /**
    * Asks for the tree as the home page is about to open, so that its answer is on its way while the
-   * tabs draw. Only the next `getAllCategories` takes it; later loads ask afresh.
+   * tabs draw; the home page's look joins this load.
    */
   prefetchCategories(): void {
-    this.early = this.http.get(this.origin + shopPaths.getAllCat());
-    this.early.catch(() => undefined);
+    void this.data.fetch(this.categoriesQuery());
   }
 
-  async getAllCategories(): Promise<Category[] | undefined> {
+  /** The top-level categories, or none without an answer; an unreadable answer rejects. */
+  getAllCategories(): Promise<Category[] | undefined> {
+    return this.data.fetch(this.categoriesQuery()).then(valueOrNone);
+  }
+
+  private async readCategories(): Promise<Category[]> {
     // The slides that this run has read serve at once (refreshed in the background when old);
     // without them they are loaded together with the tree. Either absorbs its own request errors.
     const slidesLoaded = this.slideSettings.adoptSlidesOfRun()
       ? undefined
       : this.slideSettings.loadSlidesAndVersions();
-    const answer = this.early ?? this.http.get(this.origin + shopPaths.getAllCat());
-    this.early = undefined;
-    answer.catch(() => undefined);
+    const answer = this.http.get(this.origin + shopPaths.getAllCat());
+    awaitedLater(answer);
     await slidesLoaded;
-    return orNone(async () => {
-      const { body } = await answer;
-      const elements = expectArray(body, "get-all-cat");
-      this.topCategories.length = 0;
-      this.subCategories.length = 0;
-      const categories = elements.map((element) => {
-        const category = parseCategory(element);
-        (category.parent === 0 ? this.topCategories : this.subCategories).push(category);
-        return category;
-      });
-      this.lastTree = categories;
-      this.nameSlideCategories(categories, true);
-      return this.topCategories;
-    });
+    const { body } = await answer;
+    const elements = expectArray(body, "get-all-cat");
+    // Read in full first, so an answer that cannot be read leaves the lists as they were.
+    const categories = elements.map(parseCategory);
+    this.nameSlideCategories(categories, true);
+    this.topCategories.length = 0;
+    this.subCategories.length = 0;
+    for (const category of categories)
+      (category.parent === 0 ? this.topCategories : this.subCategories).push(category);
+    this.lastTree = categories;
+    return this.topCategories;
   }
 
   /** The last match wins; a nameless match fails a load, and is passed over in a background rename. */

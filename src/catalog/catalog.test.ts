@@ -222,7 +222,7 @@ describe("CategoryStore.getAllCategories", () => {
     expect(store.slideCategoryNames).toEqual(["", "", ""]);
   });
 
-  it("keeps the tree and the names on a request error, without a console line", async () => {
+  it("keeps the tree and the names on a request error, reported in one console line", async () => {
     const answers: Scripted[] = [{ json: [category(17, 0), category(2, 3)] }, { fail: true }];
     stubFetch((request) => (request.path === ALL ? answers.shift() : settings()[request.path]));
     const store = new CategoryStore(new SlideSettings(ORIGIN));
@@ -231,7 +231,7 @@ describe("CategoryStore.getAllCategories", () => {
     expect(await store.getAllCategories()).toBeUndefined();
     expect([store.topCategories.length, store.subCategories.length]).toEqual([1, 1]);
     expect(store.slideCategoryNames[0]).toBe("c17");
-    expect(warn).not.toHaveBeenCalled();
+    expect(warn.mock.calls).toEqual([[expect.stringMatching(/^load categories: network/)]]);
   });
 
   it.each([

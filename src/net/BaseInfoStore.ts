@@ -3,6 +3,7 @@ import { shopPaths } from "./endpoints";
 import { HttpClient } from "./HttpClient";
 import { expectObject, firstElement, ParseError } from "./json";
 import { orNone } from "./RequestError";
+import { awaitedLater, reportFailure } from "./reportFailure";
 import { settings } from "./settings";
 
 const SLIDE_KEYS = ["slide1", "slide2", "slide3"] as const;
@@ -100,7 +101,7 @@ export class BaseInfoStore extends ChangeNotifier {
     for (const key of keys) {
       const answer = this.fetchAnswer(key);
       // Read later, in order; an answer that the outcome never reaches must not count as unhandled.
-      answer.catch(() => undefined);
+      awaitedLater(answer);
       asked[key] = answer;
     }
     return asked;
@@ -229,7 +230,7 @@ export class BaseInfoStore extends ChangeNotifier {
       loadedInRun.set(this.origin, read);
       return read;
     } catch (error) {
-      if (error instanceof ParseError) console.error("settings refresh: unreadable answer", error);
+      reportFailure("settings refresh", error);
       return undefined;
     }
   }

@@ -1,6 +1,7 @@
 import { ArrayHeadScanner, joinBytes } from "./arrayHead";
 import { ParseError } from "./json";
 import { PathSegmentError, RequestError } from "./RequestError";
+import { reportFailure } from "./reportFailure";
 import { RequestTimeoutMs } from "./settings";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
@@ -116,7 +117,9 @@ export class HttpClient {
 function decodeRefusal(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
-  } catch {
+  } catch (error) {
+    // The refusal still fails as one; only its reason is lost.
+    reportFailure("refusal body", error);
     return undefined;
   }
 }
@@ -148,8 +151,9 @@ async function readWithHead(body: ReadableStream<Uint8Array>, head: ArrayHead): 
     let elements: unknown[] | undefined;
     try {
       elements = JSON.parse(`${new TextDecoder().decode(joinBytes(chunks, end))}]`) as unknown[];
-    } catch {
+    } catch (error) {
       // Left to the whole answer, which fails as it should.
+      reportFailure("list head", error);
     }
     if (elements) {
       try {

@@ -26,7 +26,13 @@ export interface DataQuery<T> {
   readonly load: () => Promise<T>;
 }
 
-const EMPTY: DataEntry<never> = { value: undefined, failure: undefined, pending: false, updatedAt: 0, stale: false };
+const EMPTY: DataEntry<never> = {
+  value: undefined,
+  failure: undefined,
+  pending: false,
+  updatedAt: 0,
+  stale: false,
+};
 
 interface Slot {
   readonly key: DataKey;
@@ -98,7 +104,13 @@ export class ServerData extends ChangeNotifier {
       try {
         const value = await query.load();
         if (!this.ended && slot.generation === generation)
-          this.change(slot, { value, failure: undefined, pending: false, updatedAt: Date.now(), stale: false });
+          this.change(slot, {
+            value,
+            failure: undefined,
+            pending: false,
+            updatedAt: Date.now(),
+            stale: false,
+          });
         return succeeded(value);
       } catch (error) {
         const failure = reportFailure(`load ${where}`, error);

@@ -14,7 +14,8 @@ export type Failure =
 export type FailureKind = Failure["kind"];
 
 /** A result or the reason there is none. */
-export type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: Failure };
+export type Outcome<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: Failure };
 
 export const succeeded = <T>(value: T): Outcome<T> => ({ ok: true, value });
 export const failed = <T = never>(failure: Failure): Outcome<T> => ({ ok: false, failure });
@@ -29,7 +30,10 @@ export function failureOf(error: unknown): Failure {
     return { kind: "refused", status: error.status, text: error.detail ?? error.message };
   }
   if (error instanceof ParseError) return { kind: "unreadable", message: error.message };
-  return { kind: "unreadable", message: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+  return {
+    kind: "unreadable",
+    message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+  };
 }
 
 /** Runs an operation and carries its failure as a value. */

@@ -28,7 +28,11 @@ function forwarder(): Promise<Forward | undefined> {
             sdk.init({ dsn, defaultIntegrations: false });
             return (where: string, error: unknown) => sdk.captureException(error, { tags: { where } });
           },
-          () => undefined,
+          // Not through reportFailure: that would ask for the same service again.
+          (sdkError: unknown) => {
+            console.warn(`error reporting unavailable: ${describeFailure(failureOf(sdkError))}`);
+            return undefined;
+          },
         );
   return forward;
 }
@@ -45,11 +49,23 @@ export function reportFailure(where: string, error: unknown): Failure {
   console.warn(`${where}: ${describeFailure(failure).slice(0, 300)}`);
   // A network failure is the phone's, not the app's: the service hears of the others only.
   if (failure.kind !== "network")
-    void forwarder().then((send) => send?.(where, error), () => undefined);
+    void forwarder()
+      .then((send) => send?.(where, error))
+      .catch((sdkError: unknown) =>
+        console.warn(`error report not sent: ${describeFailure(failureOf(sdkError))}`),
+      );
   return failure;
 }
 
 /** The failures kept for a bug report, oldest first. */
 export function recentFailures(): readonly ReportedFailure[] {
   return [...recent];
+}
+
+/**
+ * Marks a promise that its caller awaits later, in its own order, where its failure is handled: until
+ * then a rejection must not count as unhandled. The one handler that may do nothing.
+ */
+export function awaitedLater(promise: Promise<unknown>): void {
+  promise.then(undefined, () => undefined);
 }

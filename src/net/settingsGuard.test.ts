@@ -18,6 +18,7 @@ const good: Record<string, string> = {
   VITE_GATEWAY_MERCHANT_ID: "0f9e8d7c-6b5a-4321-8fed-cba987654321",
   VITE_GATEWAY_PROTOCOL: "v4",
   VITE_PAYMENT_RETURN_URL: "https://shop.tirak.ir/payment-return/",
+  VITE_ERROR_REPORT_DSN: "https://publickey@errors.tirak.ir/3",
 };
 
 const issuesWith = (changes: Record<string, string | undefined>) =>
@@ -31,6 +32,8 @@ describe("release settings", () => {
     expect(
       checkReleaseSettings(NAMES, { ...good, VITE_GATEWAY_PROTOCOL: "webgate", VITE_PAYMENT_RETURN_URL: "" }),
     ).toEqual([]);
+    // Without an error-reporting service the failures stay on the phone.
+    expect(issuesWith({ VITE_ERROR_REPORT_DSN: "" })).toEqual([]);
     expect(issuesWith({ VITE_PAYMENT_RETURN_URL: "" })).toEqual([
       {
         name: "VITE_PAYMENT_RETURN_URL",
@@ -60,6 +63,8 @@ describe("release settings", () => {
     ["VITE_GATEWAY_PROTOCOL", "v3", "not a gateway protocol (v4 or webgate)"],
     ["VITE_PAYMENT_RETURN_URL", "nivaro://shop.tirak.ir", "not an https address"],
     ["VITE_PAYMENT_RETURN_URL", "http://127.0.0.1:5173/", "points at this machine"],
+    ["VITE_ERROR_REPORT_DSN", "https://errors.tirak.ir/3", "not an https DSN with its key"],
+    ["VITE_ERROR_REPORT_DSN", "http://key@errors.tirak.ir/3", "not an https DSN with its key"],
   ])("%s = %j is refused as %s", (name, value, problem) => {
     expect(issuesWith({ [name]: value })).toEqual([{ name, problem }]);
   });

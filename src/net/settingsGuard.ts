@@ -16,7 +16,8 @@ export interface SettingIssue {
   problem: SettingProblem;
 }
 
-type Rule = "origin" | "address" | "optional address" | "whole number" | "uuid" | "protocol" | "text";
+type Rule =
+  "origin" | "address" | "optional address" | "optional dsn" | "whole number" | "uuid" | "protocol" | "text";
 
 // Origins get paths appended ("/api/..."), so they must be bare; other addresses may carry a path.
 const RULES: Record<string, Rule> = {
@@ -30,6 +31,7 @@ const RULES: Record<string, Rule> = {
   // Named in every release, so that nobody ships the old protocol by accident.
   VITE_GATEWAY_PROTOCOL: "protocol",
   VITE_PAYMENT_RETURN_URL: "optional address",
+  VITE_ERROR_REPORT_DSN: "optional dsn",
 };
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -65,12 +67,8 @@ function isThisMachine(hostname: string): boolean {
 
 function checkAddress(value: string, rule: "origin" | "address"): SettingProblem | undefined {
   const wrong = rule === "origin" ? "not an https origin" : "not an https address";
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return wrong;
-  }
+  if (!URL.canParse(value)) return wrong;
+  const url = new URL(value);
   if (isThisMachine(url.hostname)) return "points at this machine";
   if (url.protocol !== "https:" || url.username !== "" || url.password !== "") return wrong;
   if (rule === "origin" && (url.pathname !== "/" || url.search !== "" || url.hash !== "")) return wrong;
@@ -80,13 +78,18 @@ function checkAddress(value: string, rule: "origin" | "address"): SettingProblem
 function checkOne(name: string, raw: string | undefined): SettingProblem | undefined {
   const value = (raw ?? "").trim();
   const rule = ruleFor(name);
-  if (value === "") return rule === "optional address" ? undefined : "missing";
+  if (value === "") return rule === "optional address" || rule === "optional dsn" ? undefined : "missing";
   switch (rule) {
     case "origin":
     case "address":
       return checkAddress(value, rule);
     case "optional address":
       return checkAddress(value, "address");
+    case "optional dsn":
+      // The service's public key travels as the address's user name.
+      return URL.canParse(value) && new URL(value).protocol === "https:" && new URL(value).username !== ""
+        ? undefined
+        : "not an https DSN with its key";
     case "protocol":
       return value === "v4" || value === "webgate" ? undefined : "not a gateway protocol (v4 or webgate)";
     case "whole number":

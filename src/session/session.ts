@@ -6,6 +6,7 @@ import { CartStore } from "@/cart/CartStore";
 import { CategoryStore } from "@/catalog/CategoryStore";
 import { resumePayments } from "@/checkout/resumePayments";
 import { FavoriteStore } from "@/favorites/FavoriteStore";
+import { reportFailure } from "@/net/reportFailure";
 
 /** A trader was needed and nobody is signed in. */
 export class NotSignedInError extends Error {
@@ -38,8 +39,8 @@ function enter(registry: StoreRegistry, navigator: Navigator): void {
   const cart = registry.get(CartStore);
   const favorites = registry.get(FavoriteStore);
   // Both fill their stores while the main tabs open; a failure there shows on those screens.
-  cart.loadCart(id).catch(() => undefined);
-  favorites.loadFavorites(id).catch(() => undefined);
+  cart.loadCart(id).catch((error: unknown) => reportFailure("start cart", error));
+  favorites.loadFavorites(id).catch((error: unknown) => reportFailure("start favorites", error));
   // The home page would only ask once it has drawn: a round trip later.
   if (registry.get(MainTab).index === Tab.home) registry.get(CategoryStore).prefetchCategories();
   navigator.replace("/tirak-bottom-navigation");
@@ -54,7 +55,7 @@ function enter(registry: StoreRegistry, navigator: Navigator): void {
 export function signIn(registry: StoreRegistry, navigator: Navigator, mobile: string): void {
   const users = registry.get(UserStore);
   currentUserId(users);
-  users.rememberUser(mobile).catch((error: unknown) => console.warn("rememberUser failed", error));
+  users.rememberUser(mobile).catch((error: unknown) => reportFailure("remember the number", error));
   enter(registry, navigator);
 }
 

@@ -11,7 +11,7 @@ import { scaleHeight, scaleWidth, useScreenSize } from "../frame/scale";
 import { useBackHandler, useNavigator } from "../navigation/RouteContext";
 import { useStore, useStoreRef } from "../StoreRegistry";
 import { Colors } from "../tokens";
-import { useRetryingFuture } from "../useRetryingFuture";
+import { useServerData } from "../useServerData";
 import { HomeSlideshow } from "./HomeSlideshow";
 import { checkVersion, checkVersionOnDemand, VersionCheck } from "./versionCheck";
 
@@ -29,12 +29,12 @@ function ExitDialog({ close }: { close: () => void }) {
 /** The home tab: the slides and the top-level categories. */
 export default function HomePage() {
   const navigator = useNavigator();
-  const categories = useStore(CategoryStore);
+  const categories = useStoreRef(CategoryStore);
   // Listened to, so that slides refreshed in the background show when they come.
   const info = useStore(BaseInfoStore);
   const size = useScreenSize();
   // A request error leaves the spinner, and the load tries again by itself until the network is back.
-  const future = useRetryingFuture(() => categories.getAllCategories(), [categories.version]);
+  const future = useServerData(categories.categoriesQuery());
 
   // The slides read at start serve here; old ones are asked for again in the background.
   useEffect(() => void info.adoptSlidesOfRun(), [info]);
@@ -62,13 +62,9 @@ export default function HomePage() {
       <div style={{ height: scaleHeight(10, size) }} />
       <HomeSlideshow slides={info.slides} />
       <FutureView future={future} failed={<LoadFailed below onRetry={future.reload} />}>
-        {() => (
+        {(top) => (
           <div style={{ margin: scaleWidth(20, size) }}>
-            <CategoryGrid
-              categories={categories.topCategories}
-              rowGap={scaleHeight(20, size)}
-              columnGap={scaleWidth(20, size)}
-            />
+            <CategoryGrid categories={top} rowGap={scaleHeight(20, size)} columnGap={scaleWidth(20, size)} />
           </div>
         )}
       </FutureView>

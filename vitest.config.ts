@@ -5,8 +5,9 @@ const alias = { "@": fileURLToPath(new URL("./src", import.meta.url)) };
 
 export default defineConfig({
   test: {
-    // The search's diagnostic line belongs in a phone's debug console, not in every test run.
-    onConsoleLog: (log) => !log.startsWith("searchAmongProducts answer"),
+    // The search's diagnostic line and the failures that tests bring about on purpose belong in a
+    // phone's debug console, not in every test run.
+    onConsoleLog: (log) => !log.startsWith("searchAmongProducts answer") && !log.startsWith("[failure] "),
     projects: [
       {
         resolve: { alias },

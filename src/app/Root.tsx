@@ -4,6 +4,7 @@ import { onAppClosed } from "@/platform/exitApp";
 import { ErrorBoundary } from "./ErrorBoundary";
 import { FailedScreen } from "./FailedScreen";
 import { BottomMessageHost } from "./frame/bottomMessage";
+import { ConnectionBar } from "./frame/ConnectionBar";
 import type { Navigator, RouteEntry } from "./navigation/Navigator";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { failedScreenFor, preloadFirstScreens, prepareRoute, screenFor } from "./routes";
@@ -48,13 +49,16 @@ export function Root({ navigator, registry }: { navigator: Navigator; registry?:
     <StoreProvider registry={registry}>
       <CartRefusals navigator={navigator} />
       <div className="app">
-        {/* Each route has its own boundary; this one only catches a failing failure screen. */}
-        <ErrorBoundary
-          fallback={(retry) => <FailedScreen frame="plain" background={Colors.white} onRetry={retry} />}
-        >
-          <RouteStack navigator={navigator} />
-        </ErrorBoundary>
-        <BottomMessageHost />
+        <ConnectionBar />
+        <div className="app-routes">
+          {/* Each route has its own boundary; this one only catches a failing failure screen. */}
+          <ErrorBoundary
+            fallback={(retry) => <FailedScreen frame="plain" background={Colors.white} onRetry={retry} />}
+          >
+            <RouteStack navigator={navigator} />
+          </ErrorBoundary>
+          <BottomMessageHost />
+        </div>
       </div>
     </StoreProvider>
   );

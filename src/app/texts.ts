@@ -2,6 +2,8 @@
 
 /** The bottom message of a failed action. */
 export const ACTION_FAILED = "یک خطا رخ داد";
+/** The bar over the screens while the shop cannot be reached, and the message of an action sent then. */
+export const NO_CONNECTION = "اتصال به اینترنت برقرار نیست";
 /** What a screen shows when its load failed. */
 export const LOAD_FAILED = "یک خطا رخ داد لطفا بعدا امتحان کنید";
 /** The button under a failed load that starts it again. */

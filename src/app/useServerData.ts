@@ -20,6 +20,8 @@ export interface DataFuture<T> extends Future<T> {
   failure: Failure | undefined;
   /** When the shown value was read; 0 before the first answer. */
   updatedAt: number;
+  /** The shown value is the phone's copy from an earlier look; the server's answer has not come yet. */
+  fromPhone: boolean;
 }
 
 interface Options {
@@ -35,6 +37,7 @@ const NOTHING: DataEntry<never> = {
   pending: false,
   updatedAt: 0,
   stale: false,
+  fromPhone: false,
 };
 
 /**
@@ -75,8 +78,11 @@ export function useServerData<T>(query: DataQuery<T> | undefined, options: Optio
   useEffect(() => {
     const current = latest.current;
     if (!current) return;
+    // The phone's copy draws at once where there is one; the server is asked all the same.
+    data.restore(current);
     const kept = data.entry<T>(current.key);
-    const young = kept.updatedAt > 0 && !kept.stale && Date.now() - kept.updatedAt < maxAgeMs;
+    const young =
+      kept.updatedAt > 0 && !kept.stale && !kept.fromPhone && Date.now() - kept.updatedAt < maxAgeMs;
     if (!young) fetchNow();
   }, [data, text, fetchNow, ...refreshOn]);
 
@@ -104,6 +110,7 @@ export function useServerData<T>(query: DataQuery<T> | undefined, options: Optio
       hasError,
       failure: entry.failure,
       updatedAt: entry.updatedAt,
+      fromPhone: entry.fromPhone,
       reload: fetchNow,
     };
   }, [entry, fetchNow]);

@@ -231,7 +231,7 @@ describe("CategoryStore.getAllCategories", () => {
     expect(await store.getAllCategories()).toBeUndefined();
     expect([store.topCategories.length, store.subCategories.length]).toEqual([1, 1]);
     expect(store.slideCategoryNames[0]).toBe("c17");
-    expect(warn.mock.calls).toEqual([[expect.stringMatching(/^load categories: network/)]]);
+    expect(warn.mock.calls).toEqual([[expect.stringMatching(/^\[failure\] load categories: network/)]]);
   });
 
   it.each([

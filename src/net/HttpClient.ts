@@ -1,4 +1,5 @@
 import { ArrayHeadScanner, joinBytes } from "./arrayHead";
+import { connectivity } from "./connectivity";
 import { ParseError } from "./json";
 import { PathSegmentError, RequestError } from "./RequestError";
 import { reportFailure } from "./reportFailure";
@@ -82,10 +83,13 @@ export class HttpClient {
     // A stalled server must end as a request error, never as a screen that waits for ever.
     init.signal = AbortSignal.timeout(this.options.timeoutMs ?? RequestTimeoutMs);
 
+    // Without a network nothing can answer: fail at once rather than wait for the time-out.
+    if (connectivity.phoneOffline()) throw new RequestError(`${method} not sent: the phone is offline`);
     let response: Response;
     let text: string;
     try {
       response = await fetch(url, init);
+      connectivity.answered();
       const { head } = options;
       text =
         head && response.ok && response.body && isJsonContentType(response.headers.get("content-type"))
@@ -93,6 +97,7 @@ export class HttpClient {
           : await response.text();
     } catch (error) {
       if (error instanceof HeadError) throw error.cause;
+      connectivity.unanswered();
       throw new RequestError(`${method} request failed`, undefined, { cause: error });
     }
     if (response.status < 200 || response.status > 299) {

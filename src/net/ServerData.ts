@@ -1,4 +1,6 @@
+import { forgetKept, readKept, writeKept } from "@/platform/keptData";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
+import { connectivity } from "./connectivity";
 import { type Failure, failed, type Outcome, succeeded } from "./failure";
 import { reportFailure } from "./reportFailure";
 
@@ -17,6 +19,8 @@ export interface DataEntry<T> {
   readonly updatedAt: number;
   /** A change was sent since the value was read: the next look loads afresh. */
   readonly stale: boolean;
+  /** The value was kept on the phone from an earlier look; no server answer has come since. */
+  readonly fromPhone: boolean;
 }
 
 /** A load the layer can run again by itself: the key and how to read it from the server. */
@@ -24,6 +28,11 @@ export interface DataQuery<T> {
   readonly key: DataKey;
   /** Resolves with the answer read, or throws (a request error, a parse error). */
   readonly load: () => Promise<T>;
+  /**
+   * Present where the answer is kept on the phone for the next look and the next start: reads a kept
+   * value back with the store's own parser (throws on one that no longer reads).
+   */
+  readonly keep?: (kept: unknown) => T;
 }
 
 const EMPTY: DataEntry<never> = {
@@ -32,6 +41,7 @@ const EMPTY: DataEntry<never> = {
   pending: false,
   updatedAt: 0,
   stale: false,
+  fromPhone: false,
 };
 
 interface Slot {
@@ -42,6 +52,10 @@ interface Slot {
   running: { generation: number; outcome: Promise<Outcome<unknown>> } | undefined;
   /** The load of the latest screen that looks at this key, for reloads the layer starts itself. */
   load: (() => Promise<unknown>) | undefined;
+  /** Kept on the phone: the query's reader of a kept value. */
+  keep: ((kept: unknown) => unknown) | undefined;
+  /** The phone's copy was asked for (once per key and scope). */
+  restoring: boolean;
   listeners: Set<() => void>;
 }
 
@@ -62,12 +76,25 @@ export class ServerData extends ChangeNotifier {
   static readonly traderScoped = true;
   private readonly slots = new Map<string, Slot>();
   private ended = false;
+  private phonePrefix: string | undefined;
+  private readonly stopWatchingNetwork = connectivity.subscribe(() => {
+    if (connectivity.online) this.refreshAfterOutage();
+  });
 
   private slot(key: DataKey): Slot {
     const text = keyText(key);
     let slot = this.slots.get(text);
     if (!slot) {
-      slot = { key, entry: EMPTY, generation: 0, running: undefined, load: undefined, listeners: new Set() };
+      slot = {
+        key,
+        entry: EMPTY,
+        generation: 0,
+        running: undefined,
+        load: undefined,
+        keep: undefined,
+        restoring: false,
+        listeners: new Set(),
+      };
       this.slots.set(text, slot);
     }
     return slot;
@@ -83,6 +110,7 @@ export class ServerData extends ChangeNotifier {
     if (this.ended) return () => {};
     const slot = this.slot(query.key);
     slot.load = query.load;
+    slot.keep ??= query.keep;
     slot.listeners.add(listener);
     return () => {
       slot.listeners.delete(listener);
@@ -96,6 +124,7 @@ export class ServerData extends ChangeNotifier {
    */
   fetch<T>(query: DataQuery<T>): Promise<Outcome<T>> {
     const slot = this.slot(query.key);
+    slot.keep ??= query.keep;
     if (slot.running && slot.running.generation === slot.generation)
       return slot.running.outcome as Promise<Outcome<T>>;
     const generation = slot.generation;
@@ -103,14 +132,7 @@ export class ServerData extends ChangeNotifier {
     const run = async (): Promise<Outcome<T>> => {
       try {
         const value = await query.load();
-        if (!this.ended && slot.generation === generation)
-          this.change(slot, {
-            value,
-            failure: undefined,
-            pending: false,
-            updatedAt: Date.now(),
-            stale: false,
-          });
+        if (!this.ended && slot.generation === generation) this.answered(slot, value);
         return succeeded(value);
       } catch (error) {
         const failure = reportFailure(`load ${where}`, error);
@@ -134,7 +156,67 @@ export class ServerData extends ChangeNotifier {
     if (this.ended) return;
     const slot = this.slot(key);
     slot.generation += 1;
-    this.change(slot, { value, failure: undefined, pending: false, updatedAt: Date.now(), stale: false });
+    this.answered(slot, value);
+  }
+
+  /**
+   * Where the trader's answers are kept on the phone from now on: set once the trader is known (at
+   * sign-in and at start). Before it nothing is kept or read back.
+   */
+  keepOnPhone(traderId: number): void {
+    this.phonePrefix = `trader.${traderId}.`;
+  }
+
+  /** At sign-out: the trader's kept answers are forgotten. */
+  async forgetOnPhone(): Promise<void> {
+    const prefix = this.phonePrefix;
+    this.phonePrefix = undefined;
+    if (prefix)
+      await forgetKept(prefix).catch((error: unknown) => reportFailure("forget kept answers", error));
+  }
+
+  /**
+   * Draws the phone's copy of a kept key that has no value yet, while its load runs: asked once per
+   * key. An answer of the server that came first wins.
+   */
+  restore<T>(query: DataQuery<T>): void {
+    const slot = this.slot(query.key);
+    slot.keep ??= query.keep;
+    const { keep } = slot;
+    const prefix = this.phonePrefix;
+    if (!keep || !prefix || slot.restoring || slot.entry.updatedAt > 0) return;
+    slot.restoring = true;
+    const generation = slot.generation;
+    void readKept(prefix + keyText(slot.key)).then(
+      (kept) => {
+        if (!kept || this.ended || slot.generation !== generation || slot.entry.updatedAt > 0) return;
+        try {
+          const value = keep(kept.value);
+          this.change(slot, { ...slot.entry, value, updatedAt: kept.at, fromPhone: true });
+        } catch (error) {
+          reportFailure("read a kept answer", error);
+        }
+      },
+      (error: unknown) => reportFailure("read a kept answer", error),
+    );
+  }
+
+  private answered(slot: Slot, value: unknown): void {
+    const updatedAt = Date.now();
+    this.change(slot, {
+      value,
+      failure: undefined,
+      pending: false,
+      updatedAt,
+      stale: false,
+      fromPhone: false,
+    });
+    const prefix = this.phonePrefix;
+    if (!slot.keep || !prefix) return;
+    // A full disk keeps nothing more; the app reads from the server as before.
+    void writeKept(prefix + keyText(slot.key), { at: updatedAt, value }).catch((error: unknown) =>
+      reportFailure("keep an answer", error),
+    );
   }
 
   /** Changes the kept value in place of an answer (a line added to a kept list); no load. */
@@ -157,6 +239,16 @@ export class ServerData extends ChangeNotifier {
     }
   }
 
+  /** The network is back: what is on screen without a fresh answer asks again. */
+  private refreshAfterOutage(): void {
+    for (const slot of this.slots.values()) {
+      const { load } = slot;
+      if (!load || slot.listeners.size === 0) continue;
+      if (slot.entry.failure || slot.entry.fromPhone || slot.entry.stale)
+        void this.fetch({ key: slot.key, load });
+    }
+  }
+
   private change(slot: Slot, entry: DataEntry<unknown>): void {
     slot.entry = entry;
     for (const listener of [...slot.listeners]) listener();
@@ -166,6 +258,7 @@ export class ServerData extends ChangeNotifier {
   /** The trader has left: no answer still on its way is kept, and nothing is held. */
   override dispose(): void {
     this.ended = true;
+    this.stopWatchingNetwork();
     this.slots.clear();
     super.dispose();
   }

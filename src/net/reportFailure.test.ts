@@ -31,17 +31,17 @@ describe("reportFailure", () => {
     [
       "no connection",
       (e: Errors) => new e.RequestError("GET request failed"),
-      "cart add: network: GET request failed",
+      "[failure] cart add: network: GET request failed",
     ],
     [
       "a refusal",
       (e: Errors) => new e.RequestError("POST answered 400", 400, { detail: "موجودی کافی نیست" }),
-      "cart add: refused 400: موجودی کافی نیست",
+      "[failure] cart add: refused 400: موجودی کافی نیست",
     ],
     [
       "an unreadable answer",
       (e: Errors) => new e.ParseError("Cart-add: not an object"),
-      "cart add: unreadable: Cart-add: not an object",
+      "[failure] cart add: unreadable: Cart-add: not an object",
     ],
   ])("writes one line for %s, naming where and why", async (_, error, line) => {
     const reporter = await freshReporter("");

@@ -8,6 +8,9 @@ export interface ReportedFailure {
   readonly failure: Failure;
 }
 
+/** How every reported failure's console line begins. */
+const FAILURE_LINE = "[failure] ";
+
 /** The last failures of this run, newest last, for a bug report. */
 const KEPT = 100;
 const recent: ReportedFailure[] = [];
@@ -46,7 +49,7 @@ export function reportFailure(where: string, error: unknown): Failure {
   const failure = failureOf(error);
   recent.push({ at: Date.now(), where, failure });
   if (recent.length > KEPT) recent.splice(0, recent.length - KEPT);
-  console.warn(`${where}: ${describeFailure(failure).slice(0, 300)}`);
+  console.warn(`${FAILURE_LINE}${where}: ${describeFailure(failure).slice(0, 300)}`);
   // A network failure is the phone's, not the app's: the service hears of the others only.
   if (failure.kind !== "network")
     void forwarder()

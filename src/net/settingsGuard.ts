@@ -8,6 +8,7 @@ type SettingProblem =
   | "points at this machine"
   | "not a whole number"
   | "not a UUID"
+  | "not an https DSN with its key"
   | "not a gateway protocol (v4 or webgate)"
   | "needed by the v4 gateway protocol (an https address on the shop's registered domain)";
 

@@ -1,5 +1,7 @@
 import { useRef, useSyncExternalStore } from "react";
+import { connectivity } from "@/net/connectivity";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
+import { ACTION_FAILED, NO_CONNECTION } from "../texts";
 import { scaleHeight, useScreenSize } from "./scale";
 import "./bottomMessage.css";
 
@@ -28,9 +30,12 @@ class BottomMessageState extends ChangeNotifier {
 
 const state = new BottomMessageState();
 
-/** Hides the message that is showing, if any, then shows this one for 4 seconds. */
+/**
+ * Hides the message that is showing, if any, then shows this one for 4 seconds. A failed action while
+ * the shop cannot be reached says so: that is its true reason.
+ */
 export function showBottomMessage(text: string): void {
-  state.show(text);
+  state.show(text === ACTION_FAILED && !connectivity.online ? NO_CONNECTION : text);
 }
 
 export function hideBottomMessage(): void {

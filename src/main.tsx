@@ -9,18 +9,25 @@ import { Root } from "./app/Root";
 import { preloadFirstScreens } from "./app/routes";
 import { beginStartEarly } from "./app/SplashScreen";
 import { StoreRegistry } from "./app/StoreRegistry";
+import { MainTab } from "./app/tabs/tabIndex";
 import { onBackButton } from "./platform/backButton";
 import { exitApp } from "./platform/exitApp";
 import { lockPortrait } from "./platform/orientation";
 import { takePaymentReturn } from "./platform/paymentReturn";
 import { registerServiceWorker } from "./platform/serviceWorker";
+import { resumeKept } from "./session/session";
+import { warmStart } from "./session/warmStart";
 
 async function main() {
   // Before anything reads or pushes history: a tab the gateway sent back starts as any other.
   takePaymentReturn();
   await lockPortrait();
+  const registry = new StoreRegistry();
+  // A trader who signed in before opens the main tabs at once with what the phone kept; the start
+  // screen shows only on a first start, after a sign-out, or when nothing usable was kept.
+  const kept = await warmStart(registry);
   // The app's one navigator: screens reach it through the root, never as a module's own.
-  const navigator = new Navigator(START_ROUTE, isRouteName);
+  const navigator = new Navigator(kept ? "/tirak-bottom-navigation" : START_ROUTE, isRouteName);
   onBackButton(() => {
     void navigator.handleBack().then((outcome) => {
       if (outcome === "exit") void exitApp();
@@ -28,11 +35,11 @@ async function main() {
   });
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
-  const registry = new StoreRegistry();
   // Requests and the next screens' code go out before the first render, which costs a round trip
   // on a slow phone: the start screen's own first frame is already in the page.
-  beginStartEarly(registry);
-  preloadFirstScreens();
+  if (kept) resumeKept(registry, navigator, kept);
+  else beginStartEarly(registry);
+  preloadFirstScreens(kept ? "tabs" : "start", registry.get(MainTab).index);
   createRoot(container).render(<Root navigator={navigator} registry={registry} />);
   registerServiceWorker();
 }

@@ -43,7 +43,7 @@ export function Root({ navigator, registry }: { navigator: Navigator; registry?:
   const [closed, setClosed] = useState(false);
   useEffect(() => onAppClosed(() => setClosed(true)), []);
   // While the start screen shows: the screens it leads to are then ready when it moves on.
-  useEffect(preloadFirstScreens, []);
+  useEffect(() => preloadFirstScreens(), []);
   if (closed) return null;
   return (
     <StoreProvider registry={registry}>

@@ -78,7 +78,7 @@ export default function SplashScreen() {
         return;
       }
       // A found account without an id fails here, into the retry below.
-      resume(registry, navigator);
+      resume(registry, navigator, username);
     } catch (error) {
       reportFailure("start", error);
       setFailed(true);

@@ -152,18 +152,20 @@ export function prepareRoute(entry: RouteEntry, selectedTab: TabIndex): Promise<
   return whenLoaded(screens, HOLD_LIMIT_MS);
 }
 
+let preloaded = false;
+
 /**
- * Fetches the code of the screens that follow the start screen while it shows (sign-in, or the home
- * tab), then that of the failure screen's frames, so that a screen failing later offline still shows
- * its bars.
+ * Fetches the code of the first screens: those that follow the start screen while it shows (sign-in,
+ * or the home tab), or only the main tabs and their page when the start opens them at once; then that
+ * of the failure screen's frames, so that a screen failing later offline still shows its bars. Once
+ * per page: the first caller says which.
  */
-export function preloadFirstScreens(): void {
-  const first = [
-    routes["/tirak-bottom-navigation"].screen,
-    TAB_PAGES[Tab.home],
-    routes["/sign-in-screen"].screen,
-  ];
-  void Promise.allSettled(first.map((screen) => screen.preload()))
+export function preloadFirstScreens(first: "start" | "tabs" = "start", tab: TabIndex = Tab.home): void {
+  if (preloaded) return;
+  preloaded = true;
+  const screens = [routes["/tirak-bottom-navigation"].screen, TAB_PAGES[tab]];
+  if (first === "start") screens.push(routes["/sign-in-screen"].screen);
+  void Promise.allSettled(screens.map((screen) => screen.preload()))
     .then(preloadFailedScreen)
     .catch((error: unknown) => reportFailure("preload the failure screen", error));
 }

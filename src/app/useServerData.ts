@@ -79,7 +79,7 @@ export function useServerData<T>(query: DataQuery<T> | undefined, options: Optio
     const current = latest.current;
     if (!current) return;
     // The phone's copy draws at once where there is one; the server is asked all the same.
-    data.restore(current);
+    void data.restore(current);
     const kept = data.entry<T>(current.key);
     const young =
       kept.updatedAt > 0 && !kept.stale && !kept.fromPhone && Date.now() - kept.updatedAt < maxAgeMs;

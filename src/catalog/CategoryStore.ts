@@ -50,9 +50,20 @@ export class CategoryStore extends ChangeNotifier {
     super.dispose();
   }
 
-  /** The top-level categories, under the key ["categories"]. */
+  /** The top-level categories, under the key ["categories"]; the whole tree is kept on the phone. */
   categoriesQuery(): DataQuery<Category[]> {
-    return { key: ["categories"], load: () => this.readCategories() };
+    return {
+      key: ["categories"],
+      load: () => this.readCategories(),
+      keep: {
+        write: () => this.lastTree,
+        read: (kept) => {
+          // A slide whose category is not in the kept tree only keeps its name blank until the answer.
+          this.takeTree(expectArray(kept, "kept categories").map(parseCategory), false);
+          return this.topCategories;
+        },
+      },
+    };
   }
 
   /**
@@ -80,14 +91,17 @@ export class CategoryStore extends ChangeNotifier {
     const { body } = await answer;
     const elements = expectArray(body, "get-all-cat");
     // Read in full first, so an answer that cannot be read leaves the lists as they were.
-    const categories = elements.map(parseCategory);
-    this.nameSlideCategories(categories, true);
+    this.takeTree(elements.map(parseCategory), true);
+    return this.topCategories;
+  }
+
+  private takeTree(categories: Category[], strict: boolean): void {
+    this.nameSlideCategories(categories, strict);
     this.topCategories.length = 0;
     this.subCategories.length = 0;
     for (const category of categories)
       (category.parent === 0 ? this.topCategories : this.subCategories).push(category);
     this.lastTree = categories;
-    return this.topCategories;
   }
 
   /** The last match wins; a nameless match fails a load, and is passed over in a background rename. */

@@ -9,6 +9,10 @@ import { settings } from "./settings";
 const SLIDE_KEYS = ["slide1", "slide2", "slide3"] as const;
 const VERSION_KEYS = ["version_app", "version_ness"] as const;
 const ICON_KEYS = ["home_btn", "search_btn", "fav_btn", "user_btn", "cart_btn"] as const;
+const START_KEYS = [...SLIDE_KEYS, ...VERSION_KEYS, "LogIcon", ...ICON_KEYS] as const;
+
+/** The start's answers as the server gave them, by key: what the phone keeps for the next start. */
+export type StartAnswers = Readonly<Record<string, unknown>>;
 
 /** Slides and versions younger than this are used as they are, without asking the server again. */
 export const SETTINGS_MAX_AGE_MS = 60_000;
@@ -63,6 +67,25 @@ export function forgetSettingsOfRun(): void {
   refreshing.clear();
 }
 
+/** Every answer of a set asked together, or undefined when one failed (its reader has seen why). */
+async function completeAnswers(asked: Asked): Promise<StartAnswers | undefined> {
+  const keys = Object.keys(asked);
+  const settled = await Promise.allSettled(keys.map((key) => asked[key]));
+  const values: unknown[] = [];
+  for (const result of settled) {
+    if (result.status === "rejected") return undefined;
+    values.push(result.value);
+  }
+  return Object.fromEntries(keys.map((key, k) => [key, values[k]]));
+}
+
+/** Every answer of a set asked together; rejects with the first failure. */
+async function answersOf(asked: Asked): Promise<StartAnswers> {
+  const keys = Object.keys(asked);
+  const values = await Promise.all(keys.map((key) => asked[key]));
+  return Object.fromEntries(keys.map((key, k) => [key, values[k]]));
+}
+
 const sameList = <T>(a: readonly T[], b: readonly T[]) =>
   a.length === b.length && a.every((item, k) => item === b[k]);
 
@@ -85,6 +108,7 @@ export class BaseInfoStore extends ChangeNotifier {
   cartIcon: string | undefined = "";
   versionApp: string | undefined = undefined;
   versionNecessary: string | undefined = undefined;
+  private lastStartAnswers: StartAnswers | undefined;
 
   constructor(origin: string = settings.serverBaseUrl) {
     super();
@@ -178,7 +202,54 @@ export class BaseInfoStore extends ChangeNotifier {
 
   /** Every start-up setting asked for at once; fields and outcome as if asked for one after the other. */
   async loadStartupSettings(): Promise<"1" | "-1"> {
-    const asked = this.ask([...SLIDE_KEYS, ...VERSION_KEYS, "LogIcon", ...ICON_KEYS]);
+    const asked = this.ask(START_KEYS);
+    const outcome = await this.readStartup(asked);
+    // Kept for the next start only when every answer came: a partial start is not drawn again.
+    if (outcome === "1") this.lastStartAnswers = await completeAnswers(asked);
+    return outcome;
+  }
+
+  /** The answers of the last start-up load that read in full, for the phone to keep. */
+  startAnswers(): StartAnswers | undefined {
+    return this.lastStartAnswers;
+  }
+
+  /**
+   * Draws the start's settings from answers the phone kept, without a request: the same readers as a
+   * load. An answer that no longer reads leaves the settings as they were and answers "-1".
+   */
+  async drawStartAnswers(answers: StartAnswers): Promise<"1" | "-1"> {
+    const asked: Asked = {};
+    for (const key of START_KEYS) asked[key] = Promise.resolve(answers[key]);
+    try {
+      return await this.readStartup(asked);
+    } catch (error) {
+      reportFailure("kept start settings", error);
+      return "-1";
+    }
+  }
+
+  /**
+   * Asks for the start's settings again behind settings already drawn: they change only once every
+   * answer has come and reads, so the screens never see them half-cleared.
+   */
+  async refreshStartupSettings(): Promise<"1" | "-1"> {
+    const asked = this.ask(START_KEYS);
+    const answers = await answersOf(asked).catch((error: unknown) => {
+      reportFailure("start settings refresh", error);
+      return undefined;
+    });
+    if (!answers) return "-1";
+    const outcome = await this.drawStartAnswers(answers);
+    if (outcome === "1") {
+      this.lastStartAnswers = answers;
+      // The icons are read after the slides' own notification.
+      this.notifyListeners();
+    }
+    return outcome;
+  }
+
+  private async readStartup(asked: Asked): Promise<"1" | "-1"> {
     await this.readSlidesAndVersions(asked);
     await this.readLogIcon(asked);
     const icons = await orNone(async () => {

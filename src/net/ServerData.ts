@@ -28,11 +28,16 @@ export interface DataQuery<T> {
   readonly key: DataKey;
   /** Resolves with the answer read, or throws (a request error, a parse error). */
   readonly load: () => Promise<T>;
-  /**
-   * Present where the answer is kept on the phone for the next look and the next start: reads a kept
-   * value back with the store's own parser (throws on one that no longer reads).
-   */
-  readonly keep?: (kept: unknown) => T;
+  /** Present where the answer is kept on the phone for the next look and the next start. */
+  readonly keep?: Keep<T>;
+}
+
+/** How a kept answer goes onto the phone and comes back. */
+export interface Keep<T> {
+  /** What is written (the value itself when absent): plain data, no functions. */
+  readonly write?: (value: T) => unknown;
+  /** Reads a kept copy back into a value; throws on one that no longer reads. */
+  readonly read: (kept: unknown) => T;
 }
 
 const EMPTY: DataEntry<never> = {
@@ -52,8 +57,8 @@ interface Slot {
   running: { generation: number; outcome: Promise<Outcome<unknown>> } | undefined;
   /** The load of the latest screen that looks at this key, for reloads the layer starts itself. */
   load: (() => Promise<unknown>) | undefined;
-  /** Kept on the phone: the query's reader of a kept value. */
-  keep: ((kept: unknown) => unknown) | undefined;
+  /** Kept on the phone: how (from the latest query that said so). */
+  keep: Keep<unknown> | undefined;
   /** The phone's copy was asked for (once per key and scope). */
   restoring: boolean;
   listeners: Set<() => void>;
@@ -110,7 +115,7 @@ export class ServerData extends ChangeNotifier {
     if (this.ended) return () => {};
     const slot = this.slot(query.key);
     slot.load = query.load;
-    slot.keep ??= query.keep;
+    slot.keep = (query.keep as Keep<unknown> | undefined) ?? slot.keep;
     slot.listeners.add(listener);
     return () => {
       slot.listeners.delete(listener);
@@ -124,7 +129,7 @@ export class ServerData extends ChangeNotifier {
    */
   fetch<T>(query: DataQuery<T>): Promise<Outcome<T>> {
     const slot = this.slot(query.key);
-    slot.keep ??= query.keep;
+    slot.keep = (query.keep as Keep<unknown> | undefined) ?? slot.keep;
     if (slot.running && slot.running.generation === slot.generation)
       return slot.running.outcome as Promise<Outcome<T>>;
     const generation = slot.generation;
@@ -179,25 +184,27 @@ export class ServerData extends ChangeNotifier {
    * Draws the phone's copy of a kept key that has no value yet, while its load runs: asked once per
    * key. An answer of the server that came first wins.
    */
-  restore<T>(query: DataQuery<T>): void {
+  restore<T>(query: DataQuery<T>): Promise<void> {
     const slot = this.slot(query.key);
-    slot.keep ??= query.keep;
+    slot.keep = (query.keep as Keep<unknown> | undefined) ?? slot.keep;
     const { keep } = slot;
     const prefix = this.phonePrefix;
-    if (!keep || !prefix || slot.restoring || slot.entry.updatedAt > 0) return;
+    if (!keep || !prefix || slot.restoring || slot.entry.updatedAt > 0) return Promise.resolve();
     slot.restoring = true;
     const generation = slot.generation;
-    void readKept(prefix + keyText(slot.key)).then(
+    return readKept(prefix + keyText(slot.key)).then(
       (kept) => {
         if (!kept || this.ended || slot.generation !== generation || slot.entry.updatedAt > 0) return;
         try {
-          const value = keep(kept.value);
+          const value = keep.read(kept.value);
           this.change(slot, { ...slot.entry, value, updatedAt: kept.at, fromPhone: true });
         } catch (error) {
           reportFailure("read a kept answer", error);
         }
       },
-      (error: unknown) => reportFailure("read a kept answer", error),
+      (error: unknown) => {
+        reportFailure("read a kept answer", error);
+      },
     );
   }
 
@@ -212,9 +219,11 @@ export class ServerData extends ChangeNotifier {
       fromPhone: false,
     });
     const prefix = this.phonePrefix;
-    if (!slot.keep || !prefix) return;
+    const { keep } = slot;
+    if (!keep || !prefix) return;
+    const kept = keep.write ? keep.write(value) : value;
     // A full disk keeps nothing more; the app reads from the server as before.
-    void writeKept(prefix + keyText(slot.key), { at: updatedAt, value }).catch((error: unknown) =>
+    void writeKept(prefix + keyText(slot.key), { at: updatedAt, value: kept }).catch((error: unknown) =>
       reportFailure("keep an answer", error),
     );
   }

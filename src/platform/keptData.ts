@@ -7,6 +7,8 @@
 
 const DATABASE = "tirak-kept";
 const STORE = "answers";
+/** Bumped whenever a kept record's shape changes: older copies are then not read. */
+const FORMAT = 1;
 
 /** One kept answer: when it was read, and the value as it was kept. */
 export interface KeptAnswer {
@@ -55,13 +57,13 @@ async function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore
 export async function readKept(name: string): Promise<KeptAnswer | undefined> {
   const found = await inStore("readonly", (store) => store.get(name));
   if (typeof found !== "object" || found === null) return undefined;
-  const { at, value } = found as { at?: unknown; value?: unknown };
-  return typeof at === "number" ? { at, value } : undefined;
+  const { at, value, format } = found as { at?: unknown; value?: unknown; format?: unknown };
+  return typeof at === "number" && format === FORMAT ? { at, value } : undefined;
 }
 
 /** Keeps an answer under `name`. Rejects when the phone refuses (a full disk). */
 export async function writeKept(name: string, answer: KeptAnswer): Promise<void> {
-  await inStore("readwrite", (store) => store.put(answer, name));
+  await inStore("readwrite", (store) => store.put({ ...answer, format: FORMAT }, name));
 }
 
 /** Forgets every answer whose name begins with `prefix`. */

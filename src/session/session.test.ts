@@ -22,6 +22,9 @@ vi.mock("@/platform/keyValue", () => ({
   writeText: async (key: string, value: string) => {
     saved.set(key, value);
   },
+  removeText: async (key: string) => {
+    saved.delete(key);
+  },
   keysStartingWith: async (prefix: string) => [...saved.keys()].filter((key) => key.startsWith(prefix)),
 }));
 
@@ -172,7 +175,7 @@ describe("entering the main tabs", () => {
     a.registry.get(MainTab).index = tab;
     a.users.currentUser = trader(1);
     const shop = slowShop();
-    resume(a.registry, a.navigator);
+    resume(a.registry, a.navigator, "09121111111");
     expect(shop.paths.includes("/api/v1/get-all-cat/")).toBe(asked);
     expect(shop.paths).toEqual(expect.arrayContaining(["/api/v1/Cart-view/1/", "/api/v1/fav-view/1/"]));
     expect(a.navigator.stack.map((entry) => entry.name)).toEqual(["/tirak-bottom-navigation"]);
@@ -223,7 +226,7 @@ describe("sign-out", () => {
 describe("sign-in and resume", () => {
   it.each([
     ["sign-in", (a: App) => signIn(a.registry, a.navigator, "09122222222"), "09122222222"],
-    ["resume", (a: App) => resume(a.registry, a.navigator), undefined],
+    ["resume", (a: App) => resume(a.registry, a.navigator, "09122222222"), undefined],
   ])("%s starts the trader's cart and favorites and opens the main tabs", async (_, enter, remembered) => {
     const a = app();
     a.users.currentUser = trader(2);
@@ -236,7 +239,7 @@ describe("sign-in and resume", () => {
 
   it.each([
     ["sign-in", (a: App) => signIn(a.registry, a.navigator, "09122222222")],
-    ["resume", (a: App) => resume(a.registry, a.navigator)],
+    ["resume", (a: App) => resume(a.registry, a.navigator, "09122222222")],
   ])("%s of an account without an id fails: nothing remembered, loaded or opened", async (_, enter) => {
     const a = app();
     a.users.currentUser = trader();

@@ -6,7 +6,10 @@ import { CartStore } from "@/cart/CartStore";
 import { CategoryStore } from "@/catalog/CategoryStore";
 import { resumePayments } from "@/checkout/resumePayments";
 import { FavoriteStore } from "@/favorites/FavoriteStore";
+import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { reportFailure } from "@/net/reportFailure";
+import { ServerData } from "@/net/ServerData";
+import { forgetStart, keepStart } from "./warmStart";
 
 /** A trader was needed and nobody is signed in. */
 export class NotSignedInError extends Error {
@@ -32,10 +35,19 @@ export function isSignedIn(users: Users): boolean {
 
 /**
  * The trader's cart and favorites start loading, and the categories when the tabs open on the home
- * page; a payment they left is taken up, the main tabs open.
+ * page; a payment they left is taken up, the main tabs open. What this start read is kept for the
+ * next one, and the trader's answers are kept on the phone from now on.
  */
-function enter(registry: StoreRegistry, navigator: Navigator): void {
+function enter(registry: StoreRegistry, navigator: Navigator, username: string): void {
   const id = currentUserId(registry.get(UserStore));
+  registry.get(ServerData).keepOnPhone(id);
+  void keepStart(registry, username);
+  begin(registry, navigator, id);
+  navigator.replace("/tirak-bottom-navigation");
+}
+
+/** What every way into the main tabs starts. */
+function begin(registry: StoreRegistry, navigator: Navigator, id: number): void {
   const cart = registry.get(CartStore);
   const favorites = registry.get(FavoriteStore);
   // Both fill their stores while the main tabs open; a failure there shows on those screens.
@@ -43,7 +55,6 @@ function enter(registry: StoreRegistry, navigator: Navigator): void {
   favorites.loadFavorites(id).catch((error: unknown) => reportFailure("start favorites", error));
   // The home page would only ask once it has drawn: a round trip later.
   if (registry.get(MainTab).index === Tab.home) registry.get(CategoryStore).prefetchCategories();
-  navigator.replace("/tirak-bottom-navigation");
   resumePayments(registry, navigator);
 }
 
@@ -56,10 +67,34 @@ export function signIn(registry: StoreRegistry, navigator: Navigator, mobile: st
   const users = registry.get(UserStore);
   currentUserId(users);
   users.rememberUser(mobile).catch((error: unknown) => reportFailure("remember the number", error));
-  enter(registry, navigator);
+  enter(registry, navigator, mobile);
 }
 
 /** Takes up the sign-in saved by an earlier run, once the start screen has found its account. */
-export function resume(registry: StoreRegistry, navigator: Navigator): void {
-  enter(registry, navigator);
+export function resume(registry: StoreRegistry, navigator: Navigator, username: string): void {
+  enter(registry, navigator, username);
+}
+
+/**
+ * A start that opened the main tabs at once from what the phone kept (`warmStart`): the trader's
+ * loads begin as on any start, and the start's own requests run behind what is drawn. A saved number
+ * whose account is gone leads to the sign-in screen, as at any start; no answer keeps what is shown.
+ */
+export function resumeKept(registry: StoreRegistry, navigator: Navigator, username: string): void {
+  const users = registry.get(UserStore);
+  begin(registry, navigator, currentUserId(users));
+  const settings = registry.get(BaseInfoStore).refreshStartupSettings();
+  void users.viewUser(username).then(
+    async (found) => {
+      if (found === "-1") {
+        await Promise.all([registry.get(ServerData).forgetOnPhone(), forgetStart()]);
+        registry.endTraderScope();
+        navigator.popUntilFirst();
+        navigator.replace("/sign-in-screen");
+        return;
+      }
+      if (found === "1" && (await settings) === "1") await keepStart(registry, username);
+    },
+    (error: unknown) => reportFailure("start lookup", error),
+  );
 }

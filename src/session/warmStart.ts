@@ -1,0 +1,92 @@
+import { USERNAME_KEY, UserStore } from "@/account/UserStore";
+import type { StoreRegistry } from "@/app/StoreRegistry";
+import { MainTab, Tab } from "@/app/tabs/tabIndex";
+import { CategoryStore } from "@/catalog/CategoryStore";
+import { BaseInfoStore, type StartAnswers } from "@/net/BaseInfoStore";
+import { reportFailure } from "@/net/reportFailure";
+import { ServerData } from "@/net/ServerData";
+import { readText, removeText, writeText } from "@/platform/keyValue";
+
+/** The longest the first frame waits for the home page's kept categories. */
+const RESTORE_WAIT_MS = 300;
+
+/** What the phone keeps of the last start, for the next one: small, and no secret. */
+const KEPT_START_KEY = "start.kept";
+
+interface KeptStart {
+  /** The saved number it belongs to, as the sign-in saved it. */
+  readonly username: string;
+  readonly id: number;
+  readonly settings: StartAnswers;
+}
+
+function readKeptStart(text: string | undefined, username: string): KeptStart | undefined {
+  if (!text) return undefined;
+  try {
+    const kept = JSON.parse(text) as Partial<KeptStart> | null;
+    if (
+      kept?.username !== username ||
+      typeof kept.id !== "number" ||
+      !Number.isSafeInteger(kept.id) ||
+      typeof kept.settings !== "object" ||
+      kept.settings === null
+    )
+      return undefined;
+    return { username, id: kept.id, settings: kept.settings };
+  } catch (error) {
+    reportFailure("kept start", error);
+    return undefined;
+  }
+}
+
+/**
+ * After a start or a sign-in that read the settings and found the trader: what the next start
+ * draws at once. The trader's record itself is not kept (it holds the password), only the id.
+ */
+export async function keepStart(registry: StoreRegistry, username: string): Promise<void> {
+  const id = registry.get(UserStore).currentUser?.id;
+  const settings = registry.get(BaseInfoStore).startAnswers();
+  if (id === undefined || !settings || username === "") return;
+  const kept: KeptStart = { username, id, settings };
+  await writeText(KEPT_START_KEY, JSON.stringify(kept)).catch((error: unknown) =>
+    reportFailure("keep the start", error),
+  );
+}
+
+/** At sign-out: the next start is a first one again. */
+export async function forgetStart(): Promise<void> {
+  await removeText(KEPT_START_KEY).catch((error: unknown) => reportFailure("forget the start", error));
+}
+
+/**
+ * Decides, before the first render, whether this start can open the main tabs at once: a saved
+ * number with the start it kept. The kept settings are drawn, the trader is signed in by id (the
+ * lookup that follows fills the record), the trader's answers are kept on the phone from now on, and
+ * the home page's categories are read back from the phone so that the first frame holds them.
+ * Returns the saved number, or undefined for a start that goes through the start screen.
+ */
+export async function warmStart(registry: StoreRegistry): Promise<string | undefined> {
+  const username = await readText(USERNAME_KEY).catch((error: unknown) => {
+    reportFailure("read the saved number", error);
+    return undefined;
+  });
+  if (!username) return undefined;
+  const kept = readKeptStart(
+    await readText(KEPT_START_KEY).catch((error: unknown) => {
+      reportFailure("read the kept start", error);
+      return undefined;
+    }),
+    username,
+  );
+  if (!kept) return undefined;
+  if ((await registry.get(BaseInfoStore).drawStartAnswers(kept.settings)) !== "1") return undefined;
+  registry.get(UserStore).currentUser = { id: kept.id, username: Number(username), user_pic: "" };
+  const data = registry.get(ServerData);
+  data.keepOnPhone(kept.id);
+  if (registry.get(MainTab).index === Tab.home) {
+    // A phone slow to read its copy must not hold the first frame back for long.
+    const restored = data.restore(registry.get(CategoryStore).categoriesQuery());
+    await Promise.race([restored, new Promise((resolve) => setTimeout(resolve, RESTORE_WAIT_MS))]);
+  }
+  return username;
+}

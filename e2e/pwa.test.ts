@@ -1,5 +1,6 @@
 import type { Page, Response } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { NO_CONNECTION } from "@/app/texts";
 import { openApp, phoneSuite, TRUSTED_TRADER, urls, waitForRoute } from "./harness/browser";
 
 const suite = phoneSuite();
@@ -11,8 +12,6 @@ async function pngSize(url: string): Promise<string | undefined> {
   if (bytes.length < 24 || view.getUint32(0) !== 0x89504e47) return undefined;
   return `${view.getUint32(16)}x${view.getUint32(20)}`;
 }
-
-const LOAD_FAILED = "یک خطا رخ داد لطفا بعدا امتحان کنید";
 
 describe("installable web app", () => {
   it("links a manifest with the app's name, direction, colours and icons of the sizes it claims", async () => {
@@ -71,7 +70,7 @@ describe("service worker", () => {
     return page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
   }
 
-  it("installs, serves the shell from its cache, keeps working offline and stores nothing of other origins", async () => {
+  it("installs, serves the shell from its cache, keeps working offline and keeps only pictures of other origins", async () => {
     // A cache of an earlier version, made before any worker exists: activation must remove it.
     const before = await suite.context.newPage();
     await before.goto(`${urls().app}/manifest.webmanifest`);
@@ -106,22 +105,27 @@ describe("service worker", () => {
       }
       return result;
     });
-    const names = Object.keys(cached);
-    expect(names).toHaveLength(1);
-    expect(names[0]).toMatch(/^tirak-shell-[0-9a-f]{12}$/);
-    const foreign = Object.values(cached)
-      .flat()
+    const names = Object.keys(cached).sort();
+    expect(names.filter((name) => name !== "tirak-pictures")).toEqual([
+      expect.stringMatching(/^tirak-shell-[0-9a-f]{12}$/),
+    ]);
+    const foreign = Object.entries(cached)
+      .filter(([name]) => name !== "tirak-pictures")
+      .flatMap(([, kept]) => kept)
       .filter((url) => new URL(url).origin !== urls().app);
     expect(foreign).toEqual([]);
+    // Of the shop, only its pictures are kept: never an answer.
+    expect((cached["tirak-pictures"] ?? []).filter((url) => url.includes("/api/"))).toEqual([]);
 
-    // Offline, the app still opens: shell and start picture from the cache, the server's failure shown.
+    // Offline, the app still opens: the shell from the cache, the last seen home with its pictures,
+    // and the bar that says the shop cannot be reached.
     await suite.context.setOffline(true);
     await page.reload();
-    await page.getByText(LOAD_FAILED).waitFor();
-    const pictureShown = await page
-      .locator(".splash img")
-      .evaluate((img) => (img as HTMLImageElement).naturalWidth > 0);
-    expect(pictureShown).toBe(true);
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    await page.getByText(NO_CONNECTION).waitFor();
+    const tile = page.locator(".category-tile img").first();
+    await tile.waitFor();
+    await expect.poll(() => tile.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
     expect(consoleLines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
   });
 });

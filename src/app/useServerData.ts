@@ -22,6 +22,8 @@ export interface DataFuture<T> extends Future<T> {
   updatedAt: number;
   /** The shown value is the phone's copy from an earlier look; the server's answer has not come yet. */
   fromPhone: boolean;
+  /** Asks again, keeping the value on screen (pull-to-refresh); settles with the answer. */
+  refresh: () => Promise<unknown>;
 }
 
 interface Options {
@@ -69,10 +71,11 @@ export function useServerData<T>(query: DataQuery<T> | undefined, options: Optio
     latest.current ? data.entry<T>(latest.current.key) : (NOTHING as DataEntry<T>),
   );
 
-  const fetchNow = useCallback(() => {
+  const refresh = useCallback((): Promise<unknown> => {
     const current = latest.current;
-    if (current) void data.fetch(current);
+    return current ? data.fetch(current) : Promise.resolve();
   }, [data]);
+  const fetchNow = useCallback(() => void refresh(), [refresh]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key and the caller's triggers start a look
   useEffect(() => {
@@ -112,6 +115,7 @@ export function useServerData<T>(query: DataQuery<T> | undefined, options: Optio
       updatedAt: entry.updatedAt,
       fromPhone: entry.fromPhone,
       reload: fetchNow,
+      refresh,
     };
-  }, [entry, fetchNow]);
+  }, [entry, fetchNow, refresh]);
 }

@@ -4,6 +4,7 @@ import { useModalFocus } from "../navigation/useModalFocus";
 import { Colors } from "../tokens";
 import { AppDrawer } from "./AppDrawer";
 import { AppTitleBar } from "./AppTitleBar";
+import { PullToRefresh } from "./PullToRefresh";
 import { ScreenBody, ScreenBox } from "./ScreenBox";
 import "./Screen.css";
 
@@ -17,6 +18,8 @@ interface Props {
   bottomBar?: ReactNode;
   floatingButton?: ReactNode;
   bodyStyle?: CSSProperties;
+  /** Pull-to-refresh on the body: asks the screen's data again; the mark spins until it settles. */
+  onRefresh?: () => Promise<unknown>;
 }
 
 /**
@@ -48,8 +51,10 @@ export function Screen({
   bottomBar,
   floatingButton,
   bodyStyle,
+  onRefresh,
 }: Props) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const body = useRef<HTMLElement>(null);
   // The back button closes an open side menu before it may leave the screen.
   useBackHandler(
     drawerOpen
@@ -67,7 +72,10 @@ export function Screen({
       {titleBar !== false && (
         <AppTitleBar title={title} onMenu={drawer ? () => setDrawerOpen(true) : undefined} />
       )}
-      <ScreenBody style={bodyStyle}>{children}</ScreenBody>
+      <ScreenBody style={bodyStyle} bodyRef={body}>
+        {onRefresh && <PullToRefresh scroller={body} onRefresh={onRefresh} />}
+        {children}
+      </ScreenBody>
       {floatingButton}
       {bottomBar}
       {drawer && drawerOpen && <DrawerLayer onUpdate={onUpdate} onClose={() => setDrawerOpen(false)} />}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, ReactNode, Ref } from "react";
 import "./ScreenBox.css";
 
 /**
@@ -21,9 +21,17 @@ export function ScreenBox({
   );
 }
 
-export function ScreenBody({ style, children }: { style?: CSSProperties; children?: ReactNode }) {
+export function ScreenBody({
+  style,
+  bodyRef,
+  children,
+}: {
+  style?: CSSProperties;
+  bodyRef?: Ref<HTMLElement>;
+  children?: ReactNode;
+}) {
   return (
-    <main className="screen-body" style={style}>
+    <main className="screen-body" style={style} ref={bodyRef}>
       {children}
     </main>
   );

@@ -1,4 +1,5 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { PullToRefresh } from "./PullToRefresh";
 import { screenSize } from "./scale";
 import "./VirtualList.css";
 
@@ -11,6 +12,8 @@ interface Props<T> {
   overscan?: number;
   className?: string;
   footer?: number;
+  /** Pull-to-refresh at the list's top: asks for the list again; the mark spins until it settles. */
+  onRefresh?: () => Promise<unknown>;
 }
 
 /** Rows from `first` up to, not including, `last`; `settled` once the list has been measured. */
@@ -34,6 +37,7 @@ export function VirtualList<T>({
   overscan = 4,
   className,
   footer = 0,
+  onRefresh,
 }: Props<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   // The first frame draws the first row alone, so that it shows as soon as it can; the rest of the
@@ -101,6 +105,7 @@ export function VirtualList<T>({
   }
   return (
     <div ref={scroller} className={`virtual-list ${className ?? ""}`}>
+      {onRefresh && <PullToRefresh scroller={scroller} onRefresh={onRefresh} />}
       <div className="virtual-space" style={{ height: items.length * rowHeight + footer }}>
         {rows}
       </div>

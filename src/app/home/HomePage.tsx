@@ -56,6 +56,7 @@ export default function HomePage() {
   return (
     <Screen
       background={Colors.page}
+      onRefresh={() => Promise.all([future.refresh(), info.refreshStartupSettings()])}
       titleBar
       drawer={{ onUpdate: () => checkVersionOnDemand(info, navigator) }}
     >

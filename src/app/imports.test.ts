@@ -15,18 +15,6 @@ const APART: readonly [string, string][] = [
   ["catalog", "cart"],
 ];
 
-/**
- * Imports between the two that still wait for their screens to change: the catalogue's screens read
- * the cart's store and its money format, and a cart line opens its product's page. Each must go from
- * here when it goes from its file.
- */
-const WAITING = new Set([
-  "cart/CartLineRow.tsx -> catalog/ProductStore",
-  "catalog/ProductDetailScreen.tsx -> cart/CartStore",
-  "catalog/ProductDetailScreen.tsx -> cart/groupThousands",
-  "catalog/ProductList.tsx -> cart/CartStore",
-]);
-
 /** Every module a source names: static imports and re-exports, `import()`, and mocked modules. */
 function specifiers(source: string): string[] {
   const found: string[] = [];
@@ -99,9 +87,7 @@ describe("imports between the cart and the catalogue", () => {
     expect(target(specifier, join(SRC, file))).toBe(expected);
   });
 
-  it("finds none in the sources but those still waiting, and each of those is still there", () => {
-    const found = crossings();
-    expect(found.filter((line) => !WAITING.has(line))).toEqual([]);
-    expect([...WAITING].filter((line) => !found.includes(line))).toEqual([]);
+  it("finds none in the sources", () => {
+    expect(crossings()).toEqual([]);
   });
 });

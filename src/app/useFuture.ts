@@ -36,8 +36,8 @@ export function useFuture<T>(start: () => Promise<T | undefined>, deps: Dependen
   useEffect(() => {
     const mine = ++generation.current;
     setSnapshot((previous) => (previous.waiting ? previous : { ...previous, waiting: true }));
-    // A start that throws at once fails like one that rejects.
-    const future = Promise.resolve().then(() => startRef.current());
+    // Started at once; a start that throws fails like one that rejects.
+    const future = new Promise<T | undefined>((resolve) => resolve(startRef.current()));
     future.then(
       (value) => {
         if (generation.current === mine)

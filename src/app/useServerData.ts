@@ -29,7 +29,10 @@ export interface DataFuture<T> extends Future<T> {
 interface Options {
   /** A kept value younger than this is shown without asking again when the screen looks; 0 always asks. */
   maxAgeMs?: number;
-  /** Ask again whenever one of these changes (a route's status: a screen above it has closed). */
+  /**
+   * Look again whenever one of these changes while the screen is on top (a route's status: a screen
+   * above it has closed); the look asks the server unless the value is younger than `maxAgeMs`.
+   */
   refreshOn?: DependencyList;
 }
 
@@ -77,10 +80,17 @@ export function useServerData<T>(query: DataQuery<T> | undefined, options: Optio
   }, [data]);
   const fetchNow = useCallback(() => void refresh(), [refresh]);
 
+  // The key looked at last: a later run of the look for the same key is a trigger's, which counts only
+  // while the screen is on top (a screen opening above it changes its route's status too).
+  const looked = useRef<string | undefined>(undefined);
+  const onTopNow = useRef(onTop);
+  onTopNow.current = onTop;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key and the caller's triggers start a look
   useEffect(() => {
     const current = latest.current;
     if (!current) return;
+    if (looked.current === text && !onTopNow.current) return;
+    looked.current = text;
     // The phone's copy draws at once where there is one; the server is asked all the same.
     void data.restore(current);
     const kept = data.entry<T>(current.key);

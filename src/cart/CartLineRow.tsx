@@ -8,7 +8,6 @@ import type { Navigator } from "@/app/navigation/Navigator";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStoreRef, useStoreVersion } from "@/app/StoreRegistry";
 import { Colors } from "@/app/tokens";
-import { ProductStore } from "@/catalog/ProductStore";
 import { CountTable } from "@/counting/CountTable";
 import { StepsBusySign } from "@/counting/StepButton";
 import { StepperRow } from "@/counting/StepperRow";
@@ -21,6 +20,8 @@ import {
   type SaleUnit,
 } from "@/counting/saleUnits";
 import { tapQueueFor } from "@/counting/TapQueue";
+import { useProductOpener } from "@/counting/useProductOpener";
+import { reportFailure } from "@/net/reportFailure";
 import { settings } from "@/net/settings";
 import { currentUserId } from "@/session/session";
 import type { CartLine } from "./CartLine";
@@ -58,7 +59,7 @@ export function CartLineRow({ line }: { line: CartLine }) {
   const navigator = useNavigator();
   const cart = useStoreRef(CartStore);
   const users = useStoreRef(UserStore);
-  const products = useStoreRef(ProductStore);
+  const openProduct = useProductOpener();
   const size = useScreenSize();
   const height = scaleHeight(202, size);
   // Shared with the product's card and detail screen, so their taps never race this row's.
@@ -84,7 +85,7 @@ export function CartLineRow({ line }: { line: CartLine }) {
 
   /**
    * Taps wait for the ones before them and then step the line as the store holds it by then, not as
-   * this row was drawn. A failure ends the queue quietly: the reload shows the line as it is.
+   * this row was drawn. A failure ends the queue: the row shows the line as the store holds it.
    */
   function step(unit: SaleUnit, delta: Delta) {
     taps.push(async () => {
@@ -98,14 +99,10 @@ export function CartLineRow({ line }: { line: CartLine }) {
     });
   }
 
-  async function openProduct() {
-    const product = await products.getProductById(productId).catch(() => undefined);
-    if (product) void navigator.push("/product-detail-screen", product);
-  }
-
   async function remove() {
     if (!(await askDelete(navigator))) return;
-    await cart.deleteLine(lineId).catch(() => undefined);
+    // The list shows what the delete left, whatever its end.
+    await cart.deleteLine(lineId).catch((error: unknown) => reportFailure("cart delete", error));
   }
 
   return (
@@ -142,7 +139,9 @@ export function CartLineRow({ line }: { line: CartLine }) {
           className="cart-row-picture"
           aria-label={`مشاهده‌ی ${line.productName ?? "محصول"}`}
           style={{ height: 0.45 * height }}
-          onClick={() => void openProduct()}
+          onClick={() =>
+            void openProduct(productId).catch((error: unknown) => reportFailure("open product", error))
+          }
         >
           <Picture
             src={line.productImage ? `${settings.imageBaseUrl}/${line.productImage}` : undefined}

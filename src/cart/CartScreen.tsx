@@ -1,16 +1,15 @@
-import { UserStore } from "@/account/UserStore";
 import { assetUrl } from "@/app/frame/assets";
 import { FutureView } from "@/app/frame/FutureView";
 import { Screen } from "@/app/frame/Screen";
-import { useNavigator } from "@/app/navigation/RouteContext";
-import { useStore } from "@/app/StoreRegistry";
+import { CenteredSpinner } from "@/app/frame/Spinner";
+import { useNavigator, useRoute } from "@/app/navigation/RouteContext";
 import { BackToShopButton } from "@/app/tabs/BackToShopButton";
 import { Colors } from "@/app/tokens";
-import { useRetryingFuture } from "@/app/useRetryingFuture";
-import { currentUserId } from "@/session/session";
+import { groupThousands } from "@/counting/groupThousands";
+import { useCart } from "@/counting/useCart";
+import type { CartLine } from "./CartLine";
 import { CartLineRow } from "./CartLineRow";
-import { CartStore } from "./CartStore";
-import { groupThousands } from "./groupThousands";
+import type { CartStore } from "./CartStore";
 import "./CartScreen.css";
 
 /** Leads on to the receiver address with the cart's payable amount. */
@@ -41,46 +40,39 @@ function CartEmpty() {
   );
 }
 
-/**
- * The lines, and under them the summary bar. The bar belongs to a cart that loaded: after a failed
- * load it would show a total nobody can trust.
- */
-function CartList({ cart, users }: { cart: CartStore; users: UserStore }) {
-  const future = useRetryingFuture(() => cart.loadCart(currentUserId(users)), [cart.version]);
+/** The lines, and under them the summary bar. */
+function CartList({ cart, lines }: { cart: CartStore; lines: readonly CartLine[] }) {
+  if (lines.length === 0) return <CartEmpty />;
   return (
-    <FutureView future={future}>
-      {() =>
-        cart.lines.length === 0 ? (
-          <CartEmpty />
-        ) : (
-          // The lines scroll on their own above the bar, so that none is ever under it.
-          <div className="cart-page">
-            <div className="cart-list">
-              {cart.lines.map((line, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the cart's positions
-                <CartLineRow key={`${line.id}-${index}`} line={line} />
-              ))}
-            </div>
-            <CartSummaryBar cart={cart} />
-          </div>
-        )
-      }
-    </FutureView>
+    // The lines scroll on their own above the bar, so that none is ever under it.
+    <div className="cart-page">
+      <div className="cart-list">
+        {lines.map((line, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the cart's positions
+          <CartLineRow key={`${line.id}-${index}`} line={line} />
+        ))}
+      </div>
+      <CartSummaryBar cart={cart} />
+    </div>
   );
 }
 
-/** The cart tab: every line of the server-side cart, and the way on to the receiver address. */
+/**
+ * The cart tab: every line of the server-side cart, and the way on to the receiver address. The cart
+ * is asked for each time the tab is shown and whenever its screen comes back on top; between those,
+ * every change's own answer keeps it.
+ */
 export default function CartScreen() {
-  const cart = useStore(CartStore);
-  const users = useStore(UserStore);
-  // A request error keeps the spinner, and the load tries again by itself.
-  const first = useRetryingFuture(() => cart.loadCart(currentUserId(users)), [cart.version, users.version]);
-  // A first load that failed still shows the page: the list's own load tells the failure.
-  const page = <CartList cart={cart} users={users} />;
+  const route = useRoute();
+  const { cart, lines } = useCart({ refreshOn: [route.status] });
   return (
     <Screen background={Colors.page} titleBar drawer>
-      <FutureView future={first} failed={page}>
-        {() => page}
+      <FutureView future={lines}>
+        {(value) =>
+          // The lines and the bar belong to a cart that loaded: after a failed load they would show a
+          // cart and a total nobody can trust. The spinner stays while the load tries again.
+          lines.failure ? <CenteredSpinner /> : <CartList cart={cart} lines={value} />
+        }
       </FutureView>
     </Screen>
   );

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { StoreRegistry } from "@/app/StoreRegistry";
 import { ParseError } from "@/net/json";
+import { ServerData } from "@/net/ServerData";
+import { settings } from "@/net/settings";
 import { type RecordedRequest, type Scripted, stubFetch } from "@/testing/fetchStub";
 import { SAMPLE_LINE_FIELDS } from "@/testing/fixtures";
 import type { LineFields } from "./CartLine";
@@ -36,7 +39,10 @@ const fields: LineFields = {
   total_price: "42000",
 };
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 function setUp(script: (request: RecordedRequest) => Scripted | undefined) {
   const stub = stubFetch(script);
@@ -45,6 +51,22 @@ function setUp(script: (request: RecordedRequest) => Scripted | undefined) {
   const listener = vi.fn();
   store.subscribe(listener);
   return { stub, store, errors, listener };
+}
+
+/** As setUp, with every Cart-view answer held back until the test releases them. */
+function setUpHoldingViews(script: (request: RecordedRequest) => Scripted | undefined) {
+  const set = setUp(script);
+  const answer = globalThis.fetch;
+  const held: (() => void)[] = [];
+  vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+    const response = answer(input, init);
+    if ((init?.method ?? "GET") !== "GET") return response;
+    return new Promise<Response>((resolve) => held.push(() => resolve(response)));
+  });
+  const release = () => {
+    for (const resolve of held.splice(0)) resolve();
+  };
+  return { ...set, release };
 }
 
 describe("loadCart", () => {
@@ -73,31 +95,36 @@ describe("loadCart", () => {
     expect([store.payableTotal(), store.displayTotal()]).toEqual([0, 0]);
   });
 
-  it("joins a load of the same trader on its way, but not one sent before a change or for another trader", async () => {
+  it("joins a load on its way, and asks again once a change has been answered or for another trader", async () => {
     const { stub, store } = setUp((request) =>
       request.method === "GET" ? { json: [line(1, 10), summary("a")] } : { json: line(5, 30) },
     );
-    const first = store.loadCart(7);
-    expect(store.loadCart(7)).toBe(first);
-    await first;
-    expect(stub.paths()).toEqual(["/api/v1/Cart-view/7/"]);
-
-    // Once answered, the next load asks again.
-    const second = store.loadCart(7);
-    void store.addLine(7, 30, fields);
-    // Sent after the add: the load before it may not hold the new line.
-    const third = store.loadCart(7);
-    expect(third).not.toBe(second);
-    const other = store.loadCart(8);
-    await Promise.all([second, third, other]);
+    const [first, second] = await Promise.all([store.loadCart(7), store.loadCart(7)]);
+    expect(second).toBe(first);
+    await store.addLine(7, 30, fields);
+    await Promise.all([store.loadCart(7), store.loadCart(8)]);
     expect(stub.paths().filter((path) => path.startsWith("/api/v1/Cart-view/"))).toEqual([
-      "/api/v1/Cart-view/7/",
       "/api/v1/Cart-view/7/",
       "/api/v1/Cart-view/7/",
       "/api/v1/Cart-view/8/",
     ]);
   });
 
+  it.each([
+    ["answered", "after"],
+    ["sent", "before"],
+  ])("does not let an answer that a change %s while it was on its way undo that change", async (_, order) => {
+    const { store, release } = setUpHoldingViews((request) =>
+      request.method === "GET" ? { json: [line(1, 10), summary("a")] } : { json: line(5, 30) },
+    );
+    const loading = store.loadCart(7);
+    const adding = store.addLine(7, 30, fields);
+    if (order === "after") await adding;
+    release();
+    await loading;
+    await adding;
+    expect(store.lines.map((l) => l.id)).toEqual([5]);
+  });
   it.each([
     ["an odd length whose middle element is a line", [line(1, 10), line(2, 20), summary("a")]],
     ["a summary flag that is not a text", [line(1, 10), { ...summary("a"), single_pack: true }]],
@@ -269,6 +296,62 @@ describe("reading the values of a line", () => {
     await expect(store.updateLine(7, 1, 10, fields)).rejects.toThrow(ParseError);
     expect(store.lines.map((l) => [l.id, l.Qty_select_single])).toEqual([[1, 3]]);
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe("the cart in the server data", () => {
+  const CART = ["cart", 7];
+  type Change = (store: CartStore) => unknown;
+  const changes: [string, Change, "set" | "invalidated"][] = [
+    ["an add", (store) => store.addLine(7, 30, fields), "set"],
+    ["an update", (store) => store.updateLine(7, 1, 10, fields), "set"],
+    ["a delete", (store) => store.deleteLine(1), "set"],
+    ["a merge", (store) => store.mergeOrder(7, 3), "invalidated"],
+    ["a line put for a payment", (store) => store.putLine(7, 30, fields), "invalidated"],
+    ["a line dropped for a payment", (store) => store.dropLine(1), "invalidated"],
+    ["a local clear", (store) => store.clearLocally(), "invalidated"],
+  ];
+
+  it.each(changes)("%s leaves the entry %s", async (_, change, effect) => {
+    stubFetch((request) => {
+      if (request.method === "GET" && request.path.startsWith("/api/v1/Cart-view/"))
+        return { json: [line(1, 10), summary("a")] };
+      if (request.method === "DELETE") return { text: "Deleted" };
+      return { json: line(request.method === "PUT" ? 1 : 5, 30) };
+    });
+    const data = new ServerData();
+    const store = new CartStore("http://shop.test", () => undefined, data);
+    await store.loadCart(7);
+    const loaded = data.entry(CART);
+    await change(store);
+    const entry = data.entry(CART);
+    if (effect === "set") {
+      expect(entry).toMatchObject({ value: store.lines, stale: false });
+      expect(entry).not.toBe(loaded);
+    } else {
+      expect(entry.stale).toBe(true);
+    }
+  });
+
+  it("drops the answers of a trader who has left, and shows the next trader's refusals in the root's dialog", async () => {
+    vi.spyOn(settings, "serverBaseUrl", "get").mockReturnValue("http://shop.test");
+    const registry = new StoreRegistry();
+    const { release } = setUpHoldingViews((request) =>
+      request.method === "GET" ? { json: [line(1, 10), summary("a")] } : { json: [{ error: "ناموجود" }] },
+    );
+    const first = registry.get(CartStore);
+    const shown: string[] = [];
+    first.onServerError = (text) => shown.push(text);
+    const loading = first.loadCart(7);
+    registry.endTraderScope();
+    release();
+    expect(await loading).toBeUndefined();
+    expect(first.lines).toEqual([]);
+
+    const next = registry.get(CartStore);
+    expect(next).not.toBe(first);
+    expect(await next.addLine(8, 30, fields)).toBeUndefined();
+    expect(shown).toEqual(["ناموجود"]);
   });
 });
 

@@ -1,8 +1,12 @@
+import type { StoreRegistry } from "@/app/StoreRegistry";
 import { lineTotal } from "@/counting/saleUnits";
 import { shopPaths } from "@/net/endpoints";
+import { valueOrNone } from "@/net/failure";
 import { HttpClient } from "@/net/HttpClient";
-import { safeWhole } from "@/net/json";
-import { isRequestError, orNone } from "@/net/RequestError";
+import { expectArray, expectObject, ParseError, safeWhole } from "@/net/json";
+import { isRequestError } from "@/net/RequestError";
+import { reportFailure } from "@/net/reportFailure";
+import { type DataKey, type DataQuery, ServerData } from "@/net/ServerData";
 import { settings } from "@/net/settings";
 import { TraderGeneration } from "@/session/TraderGeneration";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
@@ -15,11 +19,18 @@ import {
   parseCartRefusal,
   parseCartView,
 } from "./CartLine";
+import { CartRefusals, type ServerErrorSink } from "./CartRefusals";
 
-export type ServerErrorSink = (text: string) => void;
-
-// Until the root gives the store its dialog, a refusal goes to the console.
-const logServerError: ServerErrorSink = (text) => console.warn("cart refusal:", text);
+/** A change's request error ends it with none, reported once; any other failure rejects. */
+async function orNoneReported<T>(where: string, run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!isRequestError(error)) throw error;
+    reportFailure(where, error);
+    return undefined;
+  }
+}
 
 const displayTotalOf = (lines: readonly CartLine[]) =>
   safeWhole(
@@ -52,72 +63,154 @@ function keepSummary(old: CartLine, next: CartLine): CartLine {
   return next;
 }
 
-/** The client's copy of the trader's server-side cart. */
+/** The key of a trader's cart in the server data. */
+const cartKey = (userId: number): DataKey => ["cart", userId];
+
+/**
+ * The client's copy of the trader's server-side cart. Its loads go through the server data layer
+ * under ["cart", userId]; every change says what it did to that entry next to its request.
+ */
 export class CartStore extends ChangeNotifier {
+  static readonly traderScoped = true;
+
+  static fromRegistry(registry: StoreRegistry): CartStore {
+    const store = new CartStore(settings.serverBaseUrl, undefined, registry.get(ServerData));
+    // The root's dialog outlives the trader: every trader's cart shows its refusals there.
+    store.refusals = registry.get(CartRefusals);
+    return store;
+  }
+
   /** One list object for the store's whole life: cleared and refilled, never replaced. */
   readonly lines: CartLine[] = [];
   readonly origin: string;
   readonly http = new HttpClient();
-  /** Tells the trader of the shop's refusal of an add or update; the root sets it to its dialog. */
-  onServerError: ServerErrorSink;
+  private refusals = new CartRefusals();
+  private readonly data: ServerData;
   private readonly deleting = new Map<number, Promise<CartLine[] | undefined>>();
   /** Lines the server has answered "Deleted" for. */
   private readonly deleted = new Set<number>();
   private readonly trader = new TraderGeneration();
-  /** Changes of the cart sent so far (adds, updates, deletes, merges, local clears). */
+  /** Bumped when a change is sent and when it ends: a load that overlaps one leaves the lines alone. */
   private changes = 0;
-  /** The load on its way, and the number of changes sent before it. */
-  private loading: { userId: number; changes: number; answer: Promise<CartLine[] | undefined> } | undefined;
+  /** The trader whose cart the lines are, once a load or a change has said so. */
+  private userId: number | undefined;
 
-  constructor(origin: string = settings.serverBaseUrl, onServerError: ServerErrorSink = logServerError) {
+  constructor(
+    origin: string = settings.serverBaseUrl,
+    onServerError?: ServerErrorSink,
+    data: ServerData = new ServerData(),
+  ) {
     super();
     this.origin = origin;
-    this.onServerError = onServerError;
+    this.data = data;
+    if (onServerError) this.refusals.show = onServerError;
+  }
+
+  /** Tells the trader of the shop's refusal of an add or update; the root sets it to its dialog. */
+  get onServerError(): ServerErrorSink {
+    return this.refusals.show;
+  }
+
+  set onServerError(sink: ServerErrorSink) {
+    this.refusals.show = sink;
   }
 
   /**
-   * A load asked for while one for the same trader is on its way, with no change of the cart sent
-   * since, takes that one's answer: it would be the same (the start's load and the tabs' reload).
+   * The trader's cart: the lines, refilled from the answer. An answer that a change of the cart has
+   * overtaken (sent or answered while it was on its way) does not refill them: the change's own answer
+   * has the newer cart.
    */
+  cartQuery(userId: number): DataQuery<CartLine[]> {
+    return {
+      key: cartKey(userId),
+      load: async () => {
+        const current = this.trader.mark();
+        const since = this.changes;
+        const { body } = await this.http.get(this.origin + shopPaths.cartView(userId));
+        if (!current()) return this.lines;
+        const read = parseCartView(body);
+        checkTotals(read);
+        // Read in full first, so an answer that cannot be read leaves the cart as it was.
+        if (since === this.changes) {
+          this.lines.length = 0;
+          this.lines.push(...read);
+          this.userId = userId;
+        }
+        return this.lines;
+      },
+      keep: {
+        read: (kept) => {
+          const lines = expectArray(kept, "kept cart").map((element) => {
+            const line = expectObject(element, "kept cart line");
+            if (typeof line.id !== "number" || typeof line.pr_ID !== "number")
+              throw new ParseError("kept cart line: not a line");
+            return line as unknown as CartLine;
+          });
+          checkTotals(lines);
+          this.lines.length = 0;
+          this.lines.push(...lines);
+          this.userId = userId;
+          return this.lines;
+        },
+      },
+    };
+  }
+
+  /** The cart's lines, or none when no answer came; a load on its way is joined, not sent again. */
   loadCart(userId: number): Promise<CartLine[] | undefined> {
-    const running = this.loading;
-    if (running && running.userId === userId && running.changes === this.changes) return running.answer;
     const current = this.trader.mark();
-    const answer = orNone(async () => {
-      const { body } = await this.http.get(this.origin + shopPaths.cartView(userId));
-      if (!current()) return undefined;
-      const read = parseCartView(body);
-      checkTotals(read);
-      // Read in full first, so an answer that cannot be read leaves the cart as it was.
-      this.lines.length = 0;
-      this.lines.push(...read);
-      return this.lines;
-    }).finally(() => {
-      if (this.loading?.answer === answer) this.loading = undefined;
-    });
-    this.loading = { userId, changes: this.changes, answer };
-    return answer;
+    return this.data
+      .fetch(this.cartQuery(userId))
+      .then((outcome) => (current() ? valueOrNone(outcome) : undefined));
+  }
+
+  /** A change of the cart on its way: loads that overlap it do not refill the lines. */
+  private async changing<T>(run: () => Promise<T>): Promise<T> {
+    this.changes += 1;
+    try {
+      return await run();
+    } finally {
+      this.changes += 1;
+    }
+  }
+
+  /** A change whose answer does not show the cart: the entries under `prefix` load afresh after it. */
+  private async changingUnseen<T>(prefix: DataKey, run: () => Promise<T>): Promise<T> {
+    try {
+      return await this.changing(run);
+    } finally {
+      this.data.invalidate(prefix);
+    }
+  }
+
+  /** The lines now hold the trader's cart as the change's answer left it. */
+  private keep(userId: number | undefined): void {
+    if (userId !== undefined) this.userId = userId;
+    if (this.userId === undefined) this.data.invalidate(["cart"]);
+    else this.data.set(cartKey(this.userId), this.lines);
+    this.notifyListeners();
   }
 
   addLine(userId: number, productId: number, fields: LineFields): Promise<CartLine | undefined> {
-    this.changes += 1;
     const current = this.trader.mark();
-    return orNone(async () => {
-      const { body } = await this.http.post(this.origin + shopPaths.cartAdd(), {
-        json: lineBody(userId, productId, fields),
-      });
-      if (!current()) return undefined;
-      const refusal = parseCartRefusal(body);
-      if (refusal !== undefined) {
-        this.onServerError(refusal);
-        return undefined;
-      }
-      const line = parseCartLine(body);
-      checkTotals([...this.lines, line]);
-      this.lines.push(line);
-      this.notifyListeners();
-      return line;
-    });
+    return this.changing(() =>
+      orNoneReported("cart add", async () => {
+        const { body } = await this.http.post(this.origin + shopPaths.cartAdd(), {
+          json: lineBody(userId, productId, fields),
+        });
+        if (!current()) return undefined;
+        const refusal = parseCartRefusal(body);
+        if (refusal !== undefined) {
+          this.onServerError(refusal);
+          return undefined;
+        }
+        const line = parseCartLine(body);
+        checkTotals([...this.lines, line]);
+        this.lines.push(line);
+        this.keep(userId);
+        return line;
+      }),
+    );
   }
 
   updateLine(
@@ -126,28 +219,29 @@ export class CartStore extends ChangeNotifier {
     productId: number,
     fields: LineFields,
   ): Promise<CartLine[] | undefined> {
-    this.changes += 1;
     const current = this.trader.mark();
-    return orNone(async () => {
-      const { body } = await this.http.put(this.origin + shopPaths.cartUpdate(lineId), {
-        json: lineBody(userId, productId, fields),
-      });
-      if (!current()) return undefined;
-      const refusal = parseCartRefusal(body);
-      if (refusal !== undefined) {
-        this.onServerError(refusal);
+    return this.changing(() =>
+      orNoneReported("cart update", async () => {
+        const { body } = await this.http.put(this.origin + shopPaths.cartUpdate(lineId), {
+          json: lineBody(userId, productId, fields),
+        });
+        if (!current()) return undefined;
+        const refusal = parseCartRefusal(body);
+        if (refusal !== undefined) {
+          this.onServerError(refusal);
+          return this.lines;
+        }
+        const next = this.lines.map((line) =>
+          line.id === lineId ? keepSummary(line, parseCartLine(body)) : line,
+        );
+        checkTotals(next);
+        next.forEach((line, index) => {
+          this.lines[index] = line;
+        });
+        this.keep(userId);
         return this.lines;
-      }
-      const next = this.lines.map((line) =>
-        line.id === lineId ? keepSummary(line, parseCartLine(body)) : line,
-      );
-      checkTotals(next);
-      next.forEach((line, index) => {
-        this.lines[index] = line;
-      });
-      this.notifyListeners();
-      return this.lines;
-    });
+      }),
+    );
   }
 
   deleteLine(lineId: number): Promise<CartLine[] | undefined> {
@@ -158,35 +252,38 @@ export class CartStore extends ChangeNotifier {
     if (this.deleted.has(lineId) && !this.lines.some((line) => line.id === lineId)) {
       return Promise.resolve(this.lines);
     }
-    this.changes += 1;
     const current = this.trader.mark();
-    const deleting = orNone(async () => {
-      const { body } = await this.http.delete(this.origin + shopPaths.cartDelete(lineId));
-      if (!current()) return undefined;
-      if (body === "Deleted") {
-        this.deleted.add(lineId);
-        for (let i = this.lines.length - 1; i >= 0; i--)
-          if (this.lines[i]?.id === lineId) this.lines.splice(i, 1);
-      }
-      this.notifyListeners();
-      return this.lines;
-    }).finally(() => this.deleting.delete(lineId));
+    const deleting = this.changing(() =>
+      orNoneReported("cart delete", async () => {
+        const { body } = await this.http.delete(this.origin + shopPaths.cartDelete(lineId));
+        if (!current()) return undefined;
+        if (body === "Deleted") {
+          this.deleted.add(lineId);
+          for (let i = this.lines.length - 1; i >= 0; i--)
+            if (this.lines[i]?.id === lineId) this.lines.splice(i, 1);
+        }
+        // The delete does not say whose cart it was: the trader of the lines.
+        this.keep(undefined);
+        return this.lines;
+      }),
+    ).finally(() => this.deleting.delete(lineId));
     this.deleting.set(lineId, deleting);
     return deleting;
   }
 
   /**
    * Asks the server to merge the lines of a past order into the trader's cart. True once the server
-   * accepted it; its answer is not read, and the caller reloads the cart. No notification.
+   * accepted it; its answer is not read, so the cart loads afresh. No notification.
    */
   mergeOrder(userId: number, orderId: number): Promise<true | undefined> {
-    this.changes += 1;
-    return orNone(async () => {
-      await this.http.get(this.origin + shopPaths.cartMergeOrders(userId, orderId), {
-        discardBody: true,
-      });
-      return true as const;
-    });
+    return this.changingUnseen(cartKey(userId), () =>
+      orNoneReported("cart merge", async () => {
+        await this.http.get(this.origin + shopPaths.cartMergeOrders(userId, orderId), {
+          discardBody: true,
+        });
+        return true as const;
+      }),
+    );
   }
 
   /** The trader's cart as the server holds it now, not kept; a request error is thrown. */
@@ -196,27 +293,30 @@ export class CartStore extends ChangeNotifier {
   }
 
   /** Adds a line without keeping it: its id, or the shop's refusal. A request error is thrown. */
-  async putLine(
+  putLine(
     userId: number,
     productId: number,
     fields: LineFields,
   ): Promise<{ lineId: number | undefined } | { refused: string }> {
-    this.changes += 1;
-    const { body } = await this.http.post(this.origin + shopPaths.cartAdd(), {
-      json: lineBody(userId, productId, fields),
+    return this.changingUnseen(cartKey(userId), async () => {
+      const { body } = await this.http.post(this.origin + shopPaths.cartAdd(), {
+        json: lineBody(userId, productId, fields),
+      });
+      const refused = parseCartRefusal(body);
+      return refused === undefined ? { lineId: parseCartLine(body).id } : { refused };
     });
-    const refused = parseCartRefusal(body);
-    return refused === undefined ? { lineId: parseCartLine(body).id } : { refused };
   }
 
   /** Deletes a line without touching the kept list; a line already gone counts as deleted. */
-  async dropLine(lineId: number): Promise<void> {
-    this.changes += 1;
-    try {
-      await this.http.delete(this.origin + shopPaths.cartDelete(lineId), { discardBody: true });
-    } catch (error) {
-      if (!(isRequestError(error) && error.status === 404)) throw error;
-    }
+  dropLine(lineId: number): Promise<void> {
+    // The delete does not say whose cart it was.
+    return this.changingUnseen(["cart"], async () => {
+      try {
+        await this.http.delete(this.origin + shopPaths.cartDelete(lineId), { discardBody: true });
+      } catch (error) {
+        if (!(isRequestError(error) && error.status === 404)) throw error;
+      }
+    });
   }
 
   lineForProduct(productId: number): CartLine | undefined {
@@ -233,17 +333,22 @@ export class CartStore extends ChangeNotifier {
     return payableTotalOf(this.lines);
   }
 
-  /** Empties the list in memory only (after an online payment attempt); no request, no notification. */
+  /**
+   * Empties the list in memory (after an online payment attempt) without a request or a notification;
+   * the server's cart loads afresh where it is looked at.
+   */
   clearLocally(): void {
     this.changes += 1;
     this.lines.length = 0;
+    this.data.invalidate(["cart"]);
   }
 
-  /** At sign-out: answers still on their way are dropped, and the list is emptied; silent. */
-  forgetTrader(): void {
+  /** The trader has left: answers still on their way are dropped, and the list is emptied. */
+  override dispose(): void {
     this.trader.next();
     this.changes += 1;
     this.lines.length = 0;
     this.deleted.clear();
+    super.dispose();
   }
 }

@@ -9,6 +9,7 @@ import { useStore, useStoreRef } from "@/app/StoreRegistry";
 import { ACTION_FAILED, REMOVE_FAVORITE } from "@/app/texts";
 import { Colors } from "@/app/tokens";
 import { FavoriteStore } from "@/favorites/FavoriteStore";
+import { reportFailure } from "@/net/reportFailure";
 import { currentUserId } from "@/session/session";
 import "./FavoriteHeart.css";
 
@@ -57,7 +58,9 @@ export function FavoriteHeart({ productId, size = 28 }: { productId: number | un
     changing.current = true;
     try {
       await change(currentUserId(users), productId);
-    } catch {
+    } catch (error) {
+      // An answer that cannot be read, or nobody signed in: the change did not happen.
+      reportFailure("favorite change", error);
       showBottomMessage(ACTION_FAILED);
     } finally {
       changing.current = false;
@@ -67,13 +70,12 @@ export function FavoriteHeart({ productId, size = 28 }: { productId: number | un
   async function change(userId: number, id: number) {
     if (favorite) {
       if (!(await askRemoveFavorite(navigator))) return;
-      const removed = await favorites.removeFavorite(userId, id).catch(() => undefined);
-      if (!removed) showBottomMessage(ACTION_FAILED);
+      if (!(await favorites.removeFavorite(userId, id))) showBottomMessage(ACTION_FAILED);
       return;
     }
     const adding = favorites.addFavorite(userId, id);
     showBottomMessage("محصول به لیست علاقه‌مندی‌ها اضافه شد");
-    if (!(await adding.catch(() => undefined))) showBottomMessage(ACTION_FAILED);
+    if (!(await adding)) showBottomMessage(ACTION_FAILED);
   }
 
   return (

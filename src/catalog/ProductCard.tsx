@@ -5,7 +5,7 @@ import { SOLD_OUT } from "@/app/texts";
 import { CountTable } from "@/counting/CountTable";
 import { StepsBusySign } from "@/counting/StepButton";
 import { productUnit, StepperRow } from "@/counting/StepperRow";
-import { packsTotal, SALE_UNITS, type SaleUnit } from "@/counting/saleUnits";
+import { packsTotalOrNone, SALE_UNITS, type SaleUnit } from "@/counting/saleUnits";
 import { useProductCounters } from "@/counting/useProductCounters";
 import { settings } from "@/net/settings";
 import { cardLayout, stepperSpace, type TextFit } from "./cardLayout";
@@ -56,12 +56,7 @@ export function ProductCard({ product, text }: { product: Product; text: TextFit
   const soldOut =
     product.single_pack_WS === false && product.packet_pack_WS === false && product.box_pack_WS === false;
   const counts = counters.counts;
-  let total = 0;
-  try {
-    total = packsTotal(product, counts);
-  } catch {
-    total = 0;
-  }
+  const total = packsTotalOrNone(product, counts) ?? 0;
 
   async function open() {
     await navigator.push("/product-detail-screen", product);

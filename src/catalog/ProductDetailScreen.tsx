@@ -3,11 +3,11 @@ import { HomeSlideshow } from "@/app/home/HomeSlideshow";
 import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
 import { useStore } from "@/app/StoreRegistry";
 import { Tab } from "@/app/tabs/tabIndex";
-import { CartStore } from "@/cart/CartStore";
-import { groupThousands } from "@/cart/groupThousands";
 import { CountTable } from "@/counting/CountTable";
+import { groupThousands } from "@/counting/groupThousands";
 import { productUnit, StepperRow } from "@/counting/StepperRow";
 import { packsTotal } from "@/counting/saleUnits";
+import { KEPT_CART, useCart } from "@/counting/useCart";
 import { useProductCounters } from "@/counting/useProductCounters";
 import { FavoriteStore } from "@/favorites/FavoriteStore";
 import { settings } from "@/net/settings";
@@ -21,7 +21,8 @@ import "./ProductDetailScreen.css";
 export default function ProductDetailScreen() {
   const product = useRouteArgs("/product-detail-screen");
   const navigator = useNavigator();
-  const cart = useStore(CartStore);
+  // Draws again with every change of the cart, whose answer keeps the payable up to date.
+  const { cart } = useCart(KEPT_CART);
   useStore(FavoriteStore);
   const size = useScreenSize();
   const counters = useProductCounters(product, "detail");

@@ -1,11 +1,11 @@
-import { useRef, useState, useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import { FutureView } from "@/app/frame/FutureView";
 import { Centered } from "@/app/frame/Spinner";
 import { scaleHeight, useScreenSize } from "@/app/frame/scale";
 import { VirtualList } from "@/app/frame/VirtualList";
-import { useStore } from "@/app/StoreRegistry";
-import { useRetryingFuture } from "@/app/useRetryingFuture";
-import { CartStore } from "@/cart/CartStore";
+import { useRoute } from "@/app/navigation/RouteContext";
+import { useStoreRef } from "@/app/StoreRegistry";
+import { useServerData } from "@/app/useServerData";
 import { CARD_MARGIN, cardLayout, longestName, measureTextScale } from "./cardLayout";
 import type { Product } from "./Product";
 import { ProductCard } from "./ProductCard";
@@ -30,29 +30,29 @@ function subscribeFonts(listener: () => void): () => void {
 
 const fontsVersion = () => faceLoads;
 
+/** A list younger than this is shown as kept when its screen opens again. */
+const LIST_MAX_AGE_MS = 60_000;
+
 /**
- * The products of one category as cards, requested afresh whenever the catalogue or the cart
- * changes. On its own, so that an answer or a cart change draws the cards again and not the frame
- * around them.
+ * The products of one category as cards. The list is asked for when the screen opens (unless one
+ * younger than a minute is kept) and again when the screen comes back on top; a cart change does not
+ * ask for it, since the cards' counters and the bar's badge follow the change's own answer. On its
+ * own, so that an answer draws the cards again and not the frame around them.
  */
 export function ProductList({ categoryId }: { categoryId: number }) {
-  const products = useStore(ProductStore);
-  const cart = useStore(CartStore);
+  const products = useStoreRef(ProductStore);
+  const route = useRoute();
   const size = useScreenSize();
   const [textScale] = useState(measureTextScale);
   useSyncExternalStore(subscribeFonts, fontsVersion);
-  // The first cards of the latest load, shown while the rest of a long answer is read; a later load
-  // keeps the last full list on screen instead.
+  // The first cards of a long answer, shown while the rest of it is read; once a whole list is in,
+  // it stays on screen while a later one comes.
   const [first, setFirst] = useState<readonly Product[]>();
-  const latest = useRef(0);
   // A request error keeps the spinner, and the load tries again by itself.
-  const future = useRetryingFuture(() => {
-    const load = ++latest.current;
-    setFirst(undefined);
-    return products.getProductByCategory(categoryId, (cards) => {
-      if (load === latest.current) setFirst(cards);
-    });
-  }, [categoryId, products.version, cart.version]);
+  const future = useServerData(products.productsQuery(categoryId, setFirst), {
+    maxAgeMs: LIST_MAX_AGE_MS,
+    refreshOn: [route.status],
+  });
   const margin = scaleHeight(CARD_MARGIN, size);
 
   const cards = (list: readonly Product[]) => {
@@ -83,7 +83,8 @@ export function ProductList({ categoryId }: { categoryId: number }) {
     );
   };
   return (
-    <FutureView future={future} waiting={first && cards(first)}>
+    // After a failed load the spinner waits for a whole answer: the first cards may be of that one.
+    <FutureView future={future} waiting={first && !future.failure ? cards(first) : undefined}>
       {cards}
     </FutureView>
   );

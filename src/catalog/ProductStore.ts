@@ -1,21 +1,35 @@
+import type { StoreRegistry } from "@/app/StoreRegistry";
 import { shopPaths } from "@/net/endpoints";
+import { valueOrNone } from "@/net/failure";
 import { HttpClient, isDotSegment } from "@/net/HttpClient";
-import { expectArray, expectObject, firstElement } from "@/net/json";
+import { expectArray, expectObject, firstElement, ParseError } from "@/net/json";
 import { isRequestError } from "@/net/RequestError";
+import { reportFailure } from "@/net/reportFailure";
+import { type DataQuery, ServerData } from "@/net/ServerData";
 import { settings } from "@/net/settings";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { type Category, parseCategory } from "./Category";
 import { type Product, parseProduct } from "./Product";
 
-/** As orNone, with one console line naming the operation; the error's message carries no body or key. */
-async function orNoneReported<T>(operation: string, run: () => Promise<T>): Promise<T | undefined> {
+/** As orNone, with the request error reported where it ends; any other failure rejects. */
+async function orNoneReported<T>(where: string, run: () => Promise<T>): Promise<T | undefined> {
   try {
     return await run();
   } catch (error) {
     if (!isRequestError(error)) throw error;
-    console.warn(`${operation} failed: ${error.message}`);
+    reportFailure(where, error);
     return undefined;
   }
+}
+
+/** A list the phone kept: the products as they were read, each checked for the fields a card reads. */
+function readKeptProducts(kept: unknown): Product[] {
+  return expectArray(kept, "kept products").map((element) => {
+    const product = expectObject(element, "kept product");
+    if (!Array.isArray(product.images) || typeof product.stock !== "number")
+      throw new ParseError("kept product: not a product");
+    return product as unknown as Product;
+  });
 }
 
 /** Enough cards for the tallest phone screen, with the list's look-ahead. */
@@ -38,8 +52,17 @@ function afterNextFrame(): Promise<void> {
   });
 }
 
-/** Products of a category, single products by id, and search results. */
+/**
+ * Products of a category, single products by id, and search results. A category's products are
+ * server data under ["products", categoryId]; the search results belong to the signed-in trader.
+ */
 export class ProductStore extends ChangeNotifier {
+  static readonly traderScoped = true;
+
+  static fromRegistry(registry: StoreRegistry): ProductStore {
+    return new ProductStore(settings.serverBaseUrl, registry.get(ServerData));
+  }
+
   /** One list object each for the store's whole life: screens hold on to them. */
   readonly categoryProducts: Product[] = [];
   readonly foundProducts: Product[] = [];
@@ -53,51 +76,60 @@ export class ProductStore extends ChangeNotifier {
   searchFailed = false;
   readonly origin: string;
   private readonly http = new HttpClient();
+  private readonly data: ServerData;
   /** Number of the latest search started; the search box sends one per keystroke. */
   private latestSearch = 0;
 
-  constructor(origin: string = settings.serverBaseUrl) {
+  constructor(origin: string = settings.serverBaseUrl, data: ServerData = new ServerData()) {
     super();
     this.origin = origin;
+    this.data = data;
   }
 
   /**
-   * The category's products. `onFirst` gets the first few as soon as they are read, so that a long
-   * list shows its first cards before the rest is parsed; the whole answer still decides the result,
-   * and the rest is read only after the next frame has drawn them.
+   * The category's products, a list of their own for each answer (a screen below may still show
+   * another category's). `onFirst` gets the first few as soon as they are read, so that a long list
+   * shows its first cards before the rest is parsed; the whole answer still decides the result, and
+   * the rest is read only after the next frame has drawn them.
    */
-  getProductByCategory(
+  productsQuery(categoryId: number, onFirst?: (first: readonly Product[]) => void): DataQuery<Product[]> {
+    return {
+      key: ["products", categoryId],
+      load: async () => {
+        let first: Product[] = [];
+        const head = onFirst && {
+          count: FIRST_PRODUCTS,
+          // An unusable product among them fails the whole answer at once.
+          onHead: (elements: unknown[]) => {
+            first = elements.map(parseProduct);
+            onFirst(first);
+            return afterNextFrame();
+          },
+        };
+        const { body } = await this.http.get(this.origin + shopPaths.getPrwcat(categoryId), { head });
+        const elements = expectArray(body, "get-prwcat");
+        // The early ones are kept as they are, so that their cards are not drawn again.
+        const products = elements.map((element, index) => first[index] ?? parseProduct(element));
+        this.categoryProducts.length = 0;
+        this.categoryProducts.push(...products);
+        return products;
+      },
+      keep: { read: readKeptProducts },
+    };
+  }
+
+  /** The category's products in `categoryProducts`, or none when no answer came. */
+  async getProductByCategory(
     categoryId: number,
     onFirst?: (first: readonly Product[]) => void,
   ): Promise<Product[] | undefined> {
-    return orNoneReported("getProductByCategory", async () => {
-      let first: Product[] = [];
-      const head = onFirst && {
-        count: FIRST_PRODUCTS,
-        onHead: (elements: unknown[]) => {
-          try {
-            first = elements.map(parseProduct);
-          } catch {
-            // An unusable product among them: the whole answer fails below.
-            return;
-          }
-          onFirst(first);
-          return afterNextFrame();
-        },
-      };
-      const { body } = await this.http.get(this.origin + shopPaths.getPrwcat(categoryId), { head });
-      const elements = expectArray(body, "get-prwcat");
-      this.categoryProducts.length = 0;
-      // The early ones are kept as they are, so that their cards are not drawn again.
-      for (const [index, element] of elements.entries())
-        this.categoryProducts.push(first[index] ?? parseProduct(element));
-      return this.categoryProducts;
-    });
+    const products = valueOrNone(await this.data.fetch(this.productsQuery(categoryId, onFirst)));
+    return products && this.categoryProducts;
   }
 
   /** A fresh product; the store keeps nothing. An empty answer fails: there is no product to open. */
   getProductById(productId: number): Promise<Product | undefined> {
-    return orNoneReported("getProductById", async () => {
+    return orNoneReported("product by id", async () => {
       const { body } = await this.http.get(this.origin + shopPaths.getProduct(productId));
       return parseProduct(firstElement(body, "get-product"));
     });
@@ -122,7 +154,7 @@ export class ProductStore extends ChangeNotifier {
       this.notifyListeners();
       return this.foundProducts;
     }
-    return orNoneReported("searchAmongProducts", async () => {
+    return orNoneReported("search", async () => {
       try {
         return await this.readSearch(search, query);
       } catch (error) {
@@ -137,7 +169,6 @@ export class ProductStore extends ChangeNotifier {
     const { body } = await this.http.get(this.origin + shopPaths.search(query));
     // A later search or a cleared box has taken over: this answer would show stale results.
     if (search !== this.latestSearch) return undefined;
-    console.debug("searchAmongProducts answer", body);
     const elements = expectArray(body, "Search");
     this.clearSearch();
     for (const element of elements) {
@@ -165,12 +196,13 @@ export class ProductStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** At sign-out: a search still on its way is dropped, and the results go; silent. */
-  forgetTrader(): void {
+  /** The trader has left: a search still on its way is dropped, and the results go. */
+  override dispose(): void {
     this.latestSearch += 1;
     this.searched = false;
     this.searchFailed = false;
     this.clearSearch();
+    super.dispose();
   }
 
   private clearSearch(): void {

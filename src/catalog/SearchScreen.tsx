@@ -8,6 +8,7 @@ import { scaleHeight, scaleWidth, useScreenSize } from "@/app/frame/scale";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStore } from "@/app/StoreRegistry";
 import { Colors } from "@/app/tokens";
+import { reportFailure } from "@/net/reportFailure";
 import { settings } from "@/net/settings";
 import type { Category } from "./Category";
 import { CategoryStore } from "./CategoryStore";
@@ -56,8 +57,9 @@ export function SearchScreen() {
   const [text, setText] = useState("");
 
   function search(query: string) {
-    // A failed search, whatever the failure, is shown by the store's searchFailed.
-    void products.searchAmongProducts(query).catch(() => undefined);
+    // A failed search, whatever the failure, is shown by the store's searchFailed; the store reports
+    // the request errors, and an answer it could not read ends here.
+    void products.searchAmongProducts(query).catch((error: unknown) => reportFailure("search", error));
   }
 
   function open(result: Product | Category) {

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StoreRegistry } from "@/app/StoreRegistry";
 import { forgetSettingsOfRun } from "@/net/BaseInfoStore";
 import { ParseError } from "@/net/json";
+import { ServerData } from "@/net/ServerData";
 import { SlideSettings } from "@/net/SlideSettings";
 import { byPath, type Script, type Scripted, stubFetch } from "@/testing/fetchStub";
 import { parseCategory } from "./Category";
@@ -10,7 +12,8 @@ import { type Product, parseProduct } from "./Product";
 import { ProductStore } from "./ProductStore";
 
 const ORIGIN = "http://shop.test";
-const refused: Scripted = { json: { detail: "secret body" }, status: 500 };
+// The server's short "detail" may be reported; the rest of an answer never is.
+const refused: Scripted = { json: { error: "secret body" }, status: 500 };
 
 const product = (overrides: Record<string, unknown> = {}) => ({
   id: 1,
@@ -262,6 +265,22 @@ describe("ProductStore loads", () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it("keeps each category's answer in a list of its own, so another category's load leaves it alone", async () => {
+    stubFetch(
+      byPath({
+        "/api/v1/get-prwcat/7/": { json: [product({ id: 1 }), product({ id: 2 })] },
+        "/api/v1/get-prwcat/8/": { json: [product({ id: 3 })] },
+      }),
+    );
+    const data = new ServerData();
+    const store = new ProductStore(ORIGIN, data);
+    await store.getProductByCategory(7);
+    await store.getProductByCategory(8);
+    const ids = (id: number) => data.entry<Product[]>(["products", id]).value?.map((p) => p.id);
+    expect([ids(7), ids(8)]).toEqual([[1, 2], [3]]);
+    expect(store.categoryProducts.map((p) => p.id)).toEqual([3]);
+  });
+
   it("hands a long list's first products over early, and keeps them in the whole list", async () => {
     const products = Array.from({ length: 30 }, (_, i) => product({ id: i + 1 }));
     stubFetch(() => ({ json: products }));
@@ -421,7 +440,7 @@ describe("ProductStore searchAmongProducts", () => {
       expect([store.searched, store.searchFailed]).toEqual([false, true]);
       expect(listener).toHaveBeenCalledTimes(2);
       expect(warn.mock.calls.map((call: unknown[]) => String(call[0]))).toEqual(
-        Array(lines).fill(expect.stringMatching(/^searchAmongProducts failed: (?!.*secret)/)),
+        Array(lines).fill(expect.stringMatching(/search: (?!.*secret)/)),
       );
 
       // The next answer, or an emptied box, ends the failure.
@@ -451,6 +470,23 @@ describe("ProductStore searchAmongProducts", () => {
     expect([store.searchResults.length, store.searched, store.searchFailed]).toEqual([3, true, false]);
   });
 
+  it("drops a search on its way when the trader leaves, and forgets the results", async () => {
+    const stub = holdAnswers(() => ({ json: mixed }));
+    const registry = new StoreRegistry();
+    const store = registry.put(new ProductStore(ORIGIN));
+    const first = store.searchAmongProducts("ab");
+    stub.release(0);
+    await first;
+    expect(store.searched).toBe(true);
+    const pending = store.searchAmongProducts("abc");
+    registry.endTraderScope();
+    stub.release(1);
+
+    expect(await pending).toBeUndefined();
+    expect([store.searchResults.length, store.searched]).toEqual([0, false]);
+    expect(registry.get(ProductStore)).not.toBe(store);
+  });
+
   it("drops an answer that arrives after the text was cleared", async () => {
     const stub = holdAnswers(() => ({ json: mixed }));
     const store = new ProductStore(ORIGIN);
@@ -467,9 +503,9 @@ describe("ProductStore searchAmongProducts", () => {
 describe("ProductStore request errors", () => {
   // A failed search is the one that empties its list: see searchAmongProducts above.
   it.each([
-    ["getProductByCategory", (store: ProductStore) => store.getProductByCategory(7)],
-    ["getProductById", (store: ProductStore) => store.getProductById(7)],
-  ])("%s answers none, keeps every list and writes one line naming itself", async (operation, run) => {
+    ["getProductByCategory", "load products", (store: ProductStore) => store.getProductByCategory(7)],
+    ["getProductById", "product by id", (store: ProductStore) => store.getProductById(7)],
+  ])("%s answers none, keeps every list and writes one line saying where", async (_, where, run) => {
     const answers: Scripted[] = [
       { json: [product({ id: 1 }), category(3, 0)] },
       { json: [product()] },
@@ -491,7 +527,7 @@ describe("ProductStore request errors", () => {
     expect(listener).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledTimes(1);
     const line = String(warn.mock.calls[0]?.[0]);
-    expect(line).toContain(operation);
+    expect(line).toContain(`${where}: `);
     expect(line).not.toContain("secret");
   });
 });

@@ -1,6 +1,6 @@
 import { FitBox } from "@/app/frame/FitBox";
 import { UNIT_NAMES } from "@/app/texts";
-import { groupThousands } from "@/cart/groupThousands";
+import { groupThousands } from "./groupThousands";
 import type { UnitCounts } from "./saleUnits";
 import "./CountTable.css";
 

@@ -3,6 +3,7 @@ import type { CartLine } from "@/cart/CartLine";
 import type { CartStore } from "@/cart/CartStore";
 import type { Product } from "@/catalog/Product";
 import { ParseError } from "@/net/json";
+import { reportFailure } from "@/net/reportFailure";
 import {
   COUNT_KEY,
   type Delta,
@@ -34,6 +35,11 @@ export interface CounterDeps {
   message: (text: string) => void;
   /** Called whenever the counters have changed and the view should show them. */
   changed: () => void;
+  /**
+   * Before a tap is sent: the product and the cart as the server has them now, where the screen drew
+   * the phone's kept copies; undefined when the server cannot be asked (no tap is sent then).
+   */
+  confirm?: (product: Product) => Promise<Product | undefined>;
 }
 
 /**
@@ -124,12 +130,22 @@ export class ProductCounters {
    */
   private async tap(action: () => Promise<void>): Promise<boolean> {
     this.failed = false;
+    if (this.deps.confirm) {
+      // Prices and stock kept on the phone are never the ground of a change.
+      const fresh = await this.deps.confirm(this.product);
+      if (!fresh) {
+        this.deps.message(ACTION_FAILED);
+        return false;
+      }
+      this.product = fresh;
+    }
     try {
       this.takeLineCounts();
       await action();
       await this.rollOver;
-    } catch {
+    } catch (error) {
       // An unreadable answer or a product that cannot be priced: say so rather than leave a dead card.
+      reportFailure("cart step", error);
       this.failed = true;
       this.deps.message(ACTION_FAILED);
     } finally {
@@ -237,7 +253,8 @@ export class ProductCounters {
     } else if (c.single === perPacket) {
       // A raise past a full packet of single items becomes one packet more.
       c.single = 0;
-      this.rollOver = this.stepPacket(1).catch(() => {
+      this.rollOver = this.stepPacket(1).catch((error: unknown) => {
+        reportFailure("cart step", error);
         this.failed = true;
         this.deps.message(ACTION_FAILED);
       });

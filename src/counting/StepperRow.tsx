@@ -1,7 +1,7 @@
 import { FitBox } from "@/app/frame/FitBox";
 import { UNIT_NAMES } from "@/app/texts";
-import { groupThousands } from "@/cart/groupThousands";
 import type { Product } from "@/catalog/Product";
+import { groupThousands } from "./groupThousands";
 import { StepButton } from "./StepButton";
 import type { SaleUnit } from "./saleUnits";
 import { stepLabel } from "./stepLabel";

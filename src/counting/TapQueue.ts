@@ -1,3 +1,4 @@
+import { reportFailure } from "@/net/reportFailure";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
 
 /** One tap's action; it answers false when it failed. */
@@ -33,7 +34,10 @@ export class TapQueue extends ChangeNotifier {
 
   private async drain(): Promise<void> {
     for (let action = this.waiting.shift(); action !== undefined; action = this.waiting.shift()) {
-      const ok = await action().catch(() => false);
+      const ok = await action().catch((error: unknown) => {
+        reportFailure("cart tap", error);
+        return false;
+      });
       // The taps behind a failed one were meant on top of it; the trader has been told it failed.
       if (!ok) this.waiting.length = 0;
       if (this.waiting.length > 0) this.notifyListeners();

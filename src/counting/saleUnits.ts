@@ -99,6 +99,21 @@ export function packsTotal(product: Product, counts: UnitCounts): number {
   );
 }
 
+/**
+ * As packsTotal, for a card that still draws when it cannot price its counts: none where a counted
+ * unit has no price or the total passes the safe range.
+ */
+export function packsTotalOrNone(product: Product, counts: UnitCounts): number | undefined {
+  let total = 0;
+  for (const unit of SALE_UNITS) {
+    if (counts[unit] === 0) continue;
+    const price = productPackPrice(product, unit);
+    if (price === undefined) return undefined;
+    total += counts[unit] * price;
+  }
+  return Number.isSafeInteger(total) ? total : undefined;
+}
+
 /** "total_price" of a new line: the raised unit at its current count plus one, the others at 0. */
 function newLineTotal(product: Product, unit: SaleUnit, currentCount: number): number {
   return packsTotal(product, { single: 0, packet: 0, box: 0, [unit]: currentCount + 1 });

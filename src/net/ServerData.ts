@@ -248,6 +248,29 @@ export class ServerData extends ChangeNotifier {
     }
   }
 
+  /**
+   * Before a change is sent from what is drawn: every entry under `prefix` that still shows the
+   * phone's copy gets the server's answer first. True once each has one; false when one cannot be had
+   * (the change must then not be sent from the phone's prices and stock).
+   */
+  async confirm(prefix: DataKey): Promise<boolean> {
+    const waits: Promise<Outcome<unknown>>[] = [];
+    for (const slot of this.slots.values()) {
+      const { load } = slot;
+      if (load && slot.entry.fromPhone && startsWith(slot.key, prefix))
+        waits.push(this.fetch({ key: slot.key, load }));
+    }
+    return (await Promise.all(waits)).every((outcome) => outcome.ok);
+  }
+
+  /** The values of every entry under `prefix` that has one. */
+  values<T>(prefix: DataKey): T[] {
+    const found: T[] = [];
+    for (const slot of this.slots.values())
+      if (startsWith(slot.key, prefix) && slot.entry.value !== undefined) found.push(slot.entry.value as T);
+    return found;
+  }
+
   /** The network is back: what is on screen without a fresh answer asks again. */
   private refreshAfterOutage(): void {
     for (const slot of this.slots.values()) {

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CartStore } from "@/cart/CartStore";
+import { ServerData } from "@/net/ServerData";
 import { stubFetch } from "@/testing/fetchStub";
 import { Navigator } from "../navigation/Navigator";
 import { isRouteName, START_ROUTE } from "../navigation/routeNames";
@@ -36,7 +37,7 @@ describe("a covered main tabs screen", () => {
     const navigator = new Navigator(START_ROUTE, isRouteName);
     navigator.replace("/tirak-bottom-navigation");
     const registry = new StoreRegistry();
-    const cart = registry.put(new CartStore("http://shop.test"));
+    const cart = registry.put(new CartStore("http://shop.test", undefined, registry.get(ServerData)));
     const { container } = render(<Root navigator={navigator} registry={registry} />);
     const pages = () =>
       [...container.querySelectorAll<HTMLElement>(".main-tabs-page")].map((page) => page.dataset.tab);

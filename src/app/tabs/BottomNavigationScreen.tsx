@@ -1,15 +1,14 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { UserStore } from "@/account/UserStore";
-import { CartStore } from "@/cart/CartStore";
+import { useCart } from "@/counting/useCart";
+import { reportFailure } from "@/net/reportFailure";
 import { onResume } from "@/platform/lifecycle";
-import { currentUserId, isSignedIn } from "@/session/session";
 import { ErrorBoundary } from "../ErrorBoundary";
 import { FailedScreen } from "../FailedScreen";
 import { ScreenBox } from "../frame/ScreenBox";
 import { CenteredSpinner } from "../frame/Spinner";
 import { HOLD_LIMIT_MS, whenLoaded } from "../navigation/lazyScreen";
 import { useBackHandler, useNavigator, useRoute, useRouteArgs } from "../navigation/RouteContext";
-import { useStore, useStoreRef } from "../StoreRegistry";
+import { useStoreRef } from "../StoreRegistry";
 import { Colors } from "../tokens";
 import { MainNavigationBar, SearchFloatingButton } from "./MainNavigationBar";
 import { isTabIndex, MainTab, Tab, type TabIndex } from "./tabIndex";
@@ -20,7 +19,8 @@ import "./BottomNavigationScreen.css";
 /** Fetches the code of the other pages once the tabs show, so that a first switch draws at once. */
 function preloadPages(): () => void {
   const load = () => {
-    for (const page of Object.values(TAB_PAGES)) page.preload().catch(() => undefined);
+    for (const page of Object.values(TAB_PAGES))
+      page.preload().catch((error: unknown) => reportFailure("preload a tab page", error));
   };
   if (typeof requestIdleCallback === "function") {
     const handle = requestIdleCallback(load, { timeout: 2000 });
@@ -33,8 +33,6 @@ function preloadPages(): () => void {
 export default function BottomNavigationScreen() {
   const navigator = useNavigator();
   const route = useRoute();
-  const cart = useStore(CartStore);
-  const users = useStoreRef(UserStore);
   const mainTab = useStoreRef(MainTab);
   const opening = useRouteArgs("/tirak-bottom-navigation");
   // This screen's page: its argument, which counts once, or else the shared index; the shared index is
@@ -51,29 +49,14 @@ export default function BottomNavigationScreen() {
     if (route.isCurrent && mainTab.index !== tab) setTab(mainTab.index);
   }
   const choice = useRef(0);
-  const [, rebuild] = useState(0);
 
-  const reloadCart = useCallback(() => {
-    // Nobody to reload for while a sign-out leaves the tabs.
-    if (!isSignedIn(users)) return;
-    // The reload sends no notification: the bar's badge reads the fresh count in this rebuild.
-    void cart.loadCart(currentUserId(users)).then(
-      () => rebuild((n) => n + 1),
-      () => undefined,
-    );
-  }, [cart, users]);
-
-  // The badge follows the server's cart: reload on insertion, after each cart change and whenever a
-  // route opens above this one or closes again. A covered screen's badge is not seen, so it waits
-  // for the reload that comes when the screen is on top again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: these are the triggers of a reload
-  useEffect(() => {
-    if (route.isCurrent) reloadCart();
-  }, [cart.version, route.status]);
+  // The badge follows the server's cart: it is asked for when the tabs are inserted and whenever a
+  // route opens above them or closes again; between those, each change's own answer keeps it.
+  const { lines: cart } = useCart({ refreshOn: [route.status] });
 
   // The cart may have changed elsewhere (another browser tab, another phone) while the app was away.
   // Only the screen on top listens, so a stack of main tabs sends one request.
-  useEffect(() => (route.isCurrent ? onResume(reloadCart) : undefined), [route.isCurrent, reloadCart]);
+  useEffect(() => (route.isCurrent ? onResume(cart.reload) : undefined), [route.isCurrent, cart.reload]);
 
   useEffect(preloadPages, []);
 

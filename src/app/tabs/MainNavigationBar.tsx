@@ -1,9 +1,9 @@
-import { CartStore } from "@/cart/CartStore";
+import { KEPT_CART, useCart } from "@/counting/useCart";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { AppImage } from "../frame/AppImage";
 import { FitBox } from "../frame/FitBox";
 import { scaleWidth, useScreenSize } from "../frame/scale";
-import { useStore, useStoreRef } from "../StoreRegistry";
+import { useStoreRef } from "../StoreRegistry";
 import { Colors } from "../tokens";
 import { Tab, type TabIndex } from "./tabIndex";
 import "./MainNavigationBar.css";
@@ -52,7 +52,8 @@ function barPath(width: number): string {
 export function MainNavigationBar({ onSelect }: { onSelect: (index: TabIndex) => void }) {
   const size = useScreenSize();
   const info = useStoreRef(BaseInfoStore);
-  const cart = useStore(CartStore);
+  // The cart as last heard: the main tabs ask for it again, and every change keeps it.
+  const { lines } = useCart(KEPT_CART);
   const picture = (slot: Slot) => (
     <AppImage
       source={slot.picture(info) ?? ""}
@@ -89,7 +90,7 @@ export function MainNavigationBar({ onSelect }: { onSelect: (index: TabIndex) =>
                 {slot.index !== Tab.search && picture(slot)}
                 {slot.index === Tab.cart && (
                   <span className="cart-badge" data-testid="cart-badge">
-                    {cart.lines.length}
+                    {lines.value?.length ?? 0}
                   </span>
                 )}
               </span>

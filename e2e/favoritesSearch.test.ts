@@ -272,12 +272,13 @@ describe("favorites", () => {
     expect(await message().count()).toBe(0);
   });
 
+  // The start of the session reads the list already: the fault is there from the start.
   it.each([
     ["a refused load keeps the spinner", { status: 500 }, "progressbar"],
     ["an unreadable answer shows the failure text", { body: "{}" }, "یک خطا رخ داد لطفا بعدا امتحان کنید"],
   ])("%s", async (_what, fault, shown) => {
-    await signIn(TRUSTED_TRADER);
     await control.faults([{ path: "^/api/v1/fav-view/1/$", ...fault }]);
+    await signIn(TRUSTED_TRADER);
     await slot(1).click();
     if (shown === "progressbar") {
       await topRoute(page).getByRole("progressbar").waitFor();
@@ -287,5 +288,18 @@ describe("favorites", () => {
       await topRoute(page).getByText(shown).waitFor();
     }
     expect(await empty().count()).toBe(0);
+  });
+
+  it("keeps the list it has while a later load is refused", async () => {
+    await signIn(TRUSTED_TRADER);
+    await slot(1).click();
+    await card(1).waitFor();
+    await control.faults([{ path: "^/api/v1/fav-view/1/$", status: 500 }]);
+    await slot(4).click();
+    await slot(1).click();
+    await card(1).waitFor();
+    await page.waitForTimeout(500);
+    expect(await cards().count()).toBe(2);
+    expect(await topRoute(page).getByRole("progressbar").count()).toBe(0);
   });
 });

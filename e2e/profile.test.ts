@@ -336,6 +336,8 @@ describe("order details and reorder", () => {
     // The badge of the cart tab follows.
     await page.goBack();
     await expect.poll(() => page.locator(".cart-badge").textContent()).toBe("2");
+    // The order's lines were read once, as the screen opened: the cart's changes do not ask again.
+    expect(requests.filter((r) => r.path === "/api/v1/Order-dtails-View/10001/")).toHaveLength(1);
   });
 
   it("merges on the server after a tap outside the second question", async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useStoreRef } from "@/app/StoreRegistry";
+import { reportFailure } from "@/net/reportFailure";
 import { AuthLinkButton } from "./AuthParts";
 import { showSendFailure } from "./SignInScreen";
 import { UserStore } from "./UserStore";
@@ -51,7 +52,10 @@ export function CountdownLabel({ mobile }: { mobile: string }) {
         if (outcome === "sent") users.mobile = mobile;
         else showSendFailure(outcome);
       },
-      () => showSendFailure("try-later"),
+      (error: unknown) => {
+        reportFailure("code resend", error);
+        showSendFailure("try-later");
+      },
     );
   }
 

@@ -9,12 +9,14 @@ import { useNavigator, useRoute } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
 import { ACTION_FAILED } from "@/app/texts";
 import { Colors } from "@/app/tokens";
+import { useServerData } from "@/app/useServerData";
+import { reportFailure } from "@/net/reportFailure";
 import { type PickedImage, pickGalleryImage } from "@/platform/imagePicker";
 import { type EditProfileTexts, editProfileTexts } from "./editProfileTexts";
 import { ProfileAvatar } from "./ProfileAvatar";
 import { keepPostcodeCharacters } from "./postcodeFilter";
 import type { UserProfile } from "./UserProfile";
-import { postcodeNumber, UserStore } from "./UserStore";
+import { isPostcodeText, UserStore } from "./UserStore";
 import "./EditProfileScreen.css";
 
 /** Told when the postcode holds a letter, which the server cannot take as a number. */
@@ -31,22 +33,18 @@ const FIELDS: [keyof EditProfileTexts, string, ((text: string) => string)?][] = 
   ["mail", "ایمیل"],
 ];
 
-function postcodeIsNumber(text: string): boolean {
-  try {
-    postcodeNumber(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
+/** The profile below has just read the record: it is not asked for again within this time. */
+const RECORD_FRESH_MS = 60_000;
 
 /** The trader's personal data and picture, sent with one update; then the screen closes. */
 export default function EditProfileScreen() {
   const users = useStoreRef(UserStore);
   const navigator = useNavigator();
   const route = useRoute();
+  const record = useServerData(users.profileQuery(), { maxAgeMs: RECORD_FRESH_MS });
+  const user = record.value ?? users.currentUser;
   // Filled once, when the screen is created; later renders keep what the trader typed.
-  const [texts, setTexts] = useState<EditProfileTexts>(() => editProfileTexts(users.currentUser));
+  const [texts, setTexts] = useState<EditProfileTexts>(() => editProfileTexts(user));
   const [picked, setPicked] = useState<PickedImage | undefined>(undefined);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
@@ -62,25 +60,34 @@ export default function EditProfileScreen() {
     setTexts((previous) => ({ ...previous, [key]: value }));
 
   async function pick() {
-    const image = await pickGalleryImage().catch(() => undefined);
+    const image = await pickGalleryImage().catch((error: unknown) => {
+      reportFailure("profile picture", error);
+      return undefined;
+    });
     if (image) setPicked(image);
   }
 
   async function update() {
     if (busy.current) return;
-    if (!postcodeIsNumber(texts.postcode)) {
+    if (!isPostcodeText(texts.postcode)) {
       hideBottomMessage();
       showBottomMessage(POSTCODE_NOT_A_NUMBER);
       return;
     }
+    // The update sends the whole record back, password included: only the server's own record will
+    // do (a start from the phone's copy knows the trader by id alone, and would send an empty one).
+    const server = record.value;
+    if (!server) {
+      showBottomMessage(ACTION_FAILED);
+      return;
+    }
     busy.current = true;
     setSaving(true);
-    const user = users.currentUser;
     let updated: UserProfile | undefined;
     try {
       updated = await users.updateUser({
-        username: user?.username,
-        password: user?.password,
+        username: server.username,
+        password: server.password,
         address: texts.address,
         firstName: texts.firstName,
         lastName: texts.lastName,
@@ -91,7 +98,8 @@ export default function EditProfileScreen() {
         province: texts.province,
         mail: texts.mail,
       });
-    } catch {
+    } catch (error) {
+      reportFailure("profile update", error);
       updated = undefined;
     }
     busy.current = false;
@@ -106,7 +114,7 @@ export default function EditProfileScreen() {
     navigator.remove(route.entry);
   }
 
-  const picture = picked?.previewUrl ?? users.currentUser?.user_pic ?? "";
+  const picture = picked?.previewUrl ?? user?.user_pic ?? "";
   return (
     <Screen background={Colors.page} titleBar>
       <div className="edit-profile">

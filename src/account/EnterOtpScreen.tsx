@@ -4,6 +4,7 @@ import { readLatinDigits } from "@/app/frame/digits";
 import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
 import { useRegistry, useStoreRef } from "@/app/StoreRegistry";
 import { ACTION_FAILED } from "@/app/texts";
+import { reportFailure } from "@/net/reportFailure";
 import { signIn } from "@/session/session";
 import { AuthButton, AuthField, AuthLinkButton, AuthLogo, AuthPage, AuthTitle } from "./AuthParts";
 import { CountdownLabel } from "./CountdownLabel";
@@ -57,7 +58,8 @@ export default function EnterOtpScreen() {
       } else {
         showBottomMessage(ACTION_FAILED);
       }
-    } catch {
+    } catch (error) {
+      reportFailure("code check", error);
       if (shown.current) setChecking(false);
       hideBottomMessage();
       showBottomMessage(ACTION_FAILED);

@@ -3,6 +3,7 @@ import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage"
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useRegistry, useStoreRef } from "@/app/StoreRegistry";
 import { ACTION_FAILED } from "@/app/texts";
+import { reportFailure } from "@/net/reportFailure";
 import { signIn } from "@/session/session";
 import { AuthButton, AuthField, AuthLogo, AuthPage, AuthTitle } from "./AuthParts";
 import { UserStore } from "./UserStore";
@@ -20,7 +21,10 @@ export default function EnterPasswordScreen() {
     if (password === "") return;
     setWorking(true);
     const mobile = users.mobile ?? "";
-    const created = await users.addUser(mobile).catch(() => undefined);
+    const created = await users.addUser(mobile).catch((error: unknown) => {
+      reportFailure("account add", error);
+      return undefined;
+    });
     setWorking(false);
     if (!created) {
       hideBottomMessage();
@@ -32,7 +36,8 @@ export default function EnterPasswordScreen() {
     try {
       signIn(registry, navigator, mobile);
       entered.current = true;
-    } catch {
+    } catch (error) {
+      reportFailure("sign-in", error);
       showBottomMessage(ACTION_FAILED);
     }
   }

@@ -4,6 +4,7 @@ import { Checkbox } from "@/app/frame/Checkbox";
 import { normalizeMobile, readLatinDigits } from "@/app/frame/digits";
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
+import { reportFailure } from "@/net/reportFailure";
 import { AuthButton, AuthField, AuthLogo, AuthPage, AuthTitle } from "./AuthParts";
 import { TERMS_TITLE, TermsDialog } from "./TermsDialog";
 import { UserStore } from "./UserStore";
@@ -55,7 +56,8 @@ export default function SignInScreen() {
     try {
       // The SMS service takes the ten digits after the leading 0.
       outcome = await users.sendVerificationCode(typed.slice(1));
-    } catch {
+    } catch (error) {
+      reportFailure("code send", error);
       outcome = "try-later";
     }
     busy.current = false;

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { StoreRegistry } from "@/app/StoreRegistry";
 import { ParseError } from "@/net/json";
+import { ServerData } from "@/net/ServerData";
 import { type RecordedRequest, type Scripted, stubFetch } from "@/testing/fetchStub";
 import { parseUserProfile } from "./UserProfile";
 import { UserStore } from "./UserStore";
@@ -186,6 +188,60 @@ describe("updateUser", () => {
     expect(() => s.updateUser({ ...form, username: 1, postcode: "12a4" })).toThrow();
     expect(stub.requests).toHaveLength(0);
   });
+
+  it("has the looked-at lookup read again, and a lookup sent before it keeps its older record out", async () => {
+    const held: { path: string; go: () => void }[] = [];
+    let lookups = 0;
+    vi.stubGlobal(
+      "fetch",
+      (input: RequestInfo | URL) =>
+        new Promise<Response>((resolve) => {
+          const path = new URL(String(input)).pathname;
+          const city = path.startsWith("/api/users/user-view/") && lookups++ === 0 ? "قم" : "کرج";
+          const answer = path.startsWith("/api/users/user-view/") ? [user({ city })] : user({ city });
+          held.push({ path, go: () => resolve(Response.json(answer)) });
+        }),
+    );
+    /** Lets the oldest held request of the path go. */
+    const release = (prefix: string) => {
+      const request = held.find((r) => r.path.startsWith(prefix));
+      if (request) held.splice(held.indexOf(request), 1);
+      request?.go();
+    };
+    const data = new ServerData();
+    const s = new UserStore(config, data);
+    const profile = s.userQuery("9121111111");
+    // The profile looks at it meanwhile.
+    data.watch({ key: profile.key, load: profile.load }, () => undefined);
+
+    const early = s.viewUser("9121111111");
+    const update = s.updateUser({ ...form, username: 9121111111, postcode: "" });
+    release("/api/users/user-update/");
+    expect((await update)?.city).toBe("کرج");
+    release("/api/users/user-view/");
+    expect(await early).toBe("1");
+    expect(s.currentUser?.city).toBe("کرج");
+    release("/api/users/user-view/");
+    await vi.waitFor(() => expect(data.entry(profile.key).pending).toBe(false));
+    expect(data.entry(profile.key).value).toMatchObject({ city: "کرج" });
+    expect(lookups).toBe(2);
+  });
+});
+
+describe("the trader scope", () => {
+  it("drops a lookup on its way when it ends, and forgets the trader", async () => {
+    let answer: (response: Response) => void = () => undefined;
+    vi.stubGlobal("fetch", () => new Promise<Response>((resolve) => (answer = resolve)));
+    const registry = new StoreRegistry();
+    const s = registry.get(UserStore);
+    s.mobile = "09121111111";
+    const lookup = s.viewUser("09121111111");
+    registry.endTraderScope();
+    answer(Response.json([user()]));
+    expect(await lookup).toBeUndefined();
+    expect([s.currentUser, s.mobile]).toEqual([undefined, undefined]);
+    expect(registry.get(UserStore)).not.toBe(s);
+  });
 });
 
 describe("sendVerificationCode", () => {
@@ -216,7 +272,7 @@ describe("sendVerificationCode", () => {
     status: http,
   });
 
-  // The last column is what the console line names: the HTTP status and the service's status.
+  // The last column is what the one console line names: the HTTP status and the service's status.
   // Some messages below carry the number or the key: they must never reach the console.
   const number = "موبایل 9121111111 نادرست است";
   const key = `کلید ${config.smsApiKey} نامعتبر است`;
@@ -226,35 +282,40 @@ describe("sendVerificationCode", () => {
   };
   it.each<[string, Scripted, string, string | undefined]>([
     ["status 1", sent, "sent", undefined],
-    ["an invalid number", refusal(400, 104, number), "check-number", "400 104"],
-    ["no credit", refusal(400, 102), "try-later", "400 102"],
-    ["a wrong sender line", refusal(400, 101), "try-later", "400 101"],
-    ["a blacklisted number", refusal(400, 115), "try-later", "400 115"],
-    ["an unknown template", refusal(400, 113), "try-later", "400 113"],
-    ["a template that is not for codes", refusal(400, 124), "try-later", "400 124"],
-    ["a wrong key", refusal(401, 10, key), "try-later", "401 10"],
-    ["too many requests", { text: "Too Many Requests", status: 429 }, "try-later", "429 none"],
-    ["the service's own failure", refusal(500, 0), "try-later", "500 0"],
+    ["an invalid number", refusal(400, 104, number), "check-number", "HTTP 400, service status 104"],
+    ["no credit", refusal(400, 102), "try-later", "HTTP 400, service status 102"],
+    ["a wrong sender line", refusal(400, 101), "try-later", "HTTP 400, service status 101"],
+    ["a blacklisted number", refusal(400, 115), "try-later", "HTTP 400, service status 115"],
+    ["an unknown template", refusal(400, 113), "try-later", "HTTP 400, service status 113"],
+    ["a template that is not for codes", refusal(400, 124), "try-later", "HTTP 400, service status 124"],
+    ["a wrong key", refusal(401, 10, key), "try-later", "HTTP 401, service status 10"],
+    [
+      "too many requests",
+      { text: "Too Many Requests", status: 429 },
+      "try-later",
+      "HTTP 429, service status none",
+    ],
+    ["the service's own failure", refusal(500, 0), "try-later", "HTTP 500, service status 0"],
     [
       "a proxy's page",
       { text: "<html>502</html>", status: 502, contentType: "text/html" },
       "try-later",
-      "502 none",
+      "HTTP 502, service status none",
     ],
-    ["a refusal quoting the number", quoting, "try-later", "400 400"],
-    ["the invalid-number code with HTTP 200", refusal(200, 104), "try-later", "200 104"],
-    ["HTTP 200 with status 0", refusal(200, 0), "try-later", "200 0"],
-    ["status 1 as text", refusal(200, "1"), "try-later", "200 none"],
-    ["status 1 with HTTP 201", { ...sent, status: 201 }, "try-later", "201 1"],
+    ["a refusal quoting the number", quoting, "try-later", "HTTP 400, service status 400"],
+    ["the invalid-number code with HTTP 200", refusal(200, 104), "try-later", "HTTP 200, service status 104"],
+    ["HTTP 200 with status 0", refusal(200, 0), "try-later", "HTTP 200, service status 0"],
+    ["status 1 as text", refusal(200, "1"), "try-later", "HTTP 200, service status none"],
+    ["status 1 with HTTP 201", { ...sent, status: 201 }, "try-later", "HTTP 201, service status 1"],
     [
       "JSON that does not parse",
       { text: '{"status":1', contentType: "application/json" },
       "try-later",
-      // An answer that cannot be read is logged as no answer at all.
-      "none none",
+      // An answer that cannot be read is reported as such.
+      "unreadable: POST answered JSON that does not parse",
     ],
-    ["status 1 not sent as JSON", { text: '{"status":1}' }, "try-later", "200 none"],
-    ["no connection", { fail: true }, "try-later", "none none"],
+    ["status 1 not sent as JSON", { text: '{"status":1}' }, "try-later", "HTTP 200, service status none"],
+    ["no connection", { fail: true }, "try-later", "network: not sent: HTTP none, service status none"],
   ])("$0 gives $2, with the new code already in place", async (_, answer, outcome, logged) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { store: s } = store(() => answer);
@@ -264,10 +325,7 @@ describe("sendVerificationCode", () => {
     expect(code).not.toBe(1);
 
     const lines = warn.mock.calls.map((call) => call.map(String).join(" "));
-    const [http, status] = logged?.split(" ") ?? [];
-    expect(lines).toEqual(
-      logged === undefined ? [] : [expect.stringContaining(`HTTP ${http}, service status ${status}`)],
-    );
+    expect(lines).toEqual(logged === undefined ? [] : [expect.stringContaining(logged)]);
     for (const secret of [config.smsApiKey, "9121111111", String(code)]) {
       expect(lines.join("\n")).not.toContain(secret);
     }

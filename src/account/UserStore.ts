@@ -1,10 +1,13 @@
+import type { StoreRegistry } from "@/app/StoreRegistry";
 import { shopPaths, smsPaths } from "@/net/endpoints";
+import { valueOrNone } from "@/net/failure";
 import { HttpClient } from "@/net/HttpClient";
 import { expectArray, expectObject, ParseError } from "@/net/json";
-import { orNone } from "@/net/RequestError";
+import { isRequestError } from "@/net/RequestError";
+import { reportFailure } from "@/net/reportFailure";
+import { type DataQuery, ServerData } from "@/net/ServerData";
 import { settings } from "@/net/settings";
 import { writeText } from "@/platform/keyValue";
-import { TraderGeneration } from "@/session/TraderGeneration";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { parseUserProfile, type UserProfile } from "./UserProfile";
 import { drawVerificationCode } from "./verificationCode";
@@ -39,15 +42,34 @@ export interface UserStoreSettings {
   newAccountPassword: string;
 }
 
-/** The postcode part: 0 for an empty text, otherwise the text as a decimal whole number. */
-export function postcodeNumber(text: string): number {
-  if (text === "") return 0;
-  if (!/^[0-9]+$/.test(text)) throw new ParseError("postcode is not a whole number");
-  return Number.parseInt(text, 10);
+/** Whether the postcode text can be sent: empty, or decimal digits only. */
+export function isPostcodeText(text: string): boolean {
+  return /^[0-9]*$/.test(text);
 }
 
-/** The trader who is signing in or signed in, and every request about the account. */
+/** The postcode part: 0 for an empty text, otherwise the text as a decimal whole number. */
+export function postcodeNumber(text: string): number {
+  if (!isPostcodeText(text)) throw new ParseError("postcode is not a whole number");
+  return text === "" ? 0 : Number.parseInt(text, 10);
+}
+
+/** A change's request error ends it with none, reported once; any other failure rejects. */
+async function noneReported<T>(where: string, run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!isRequestError(error)) throw error;
+    reportFailure(where, error);
+    return undefined;
+  }
+}
+
+/**
+ * The trader who is signing in or signed in, and every request about the account. Lookups go through
+ * the server data under ["user", username].
+ */
 export class UserStore extends ChangeNotifier {
+  static readonly traderScoped = true;
   currentUser: UserProfile | undefined;
   mobile: string | undefined;
   verificationCode: number | undefined;
@@ -56,38 +78,67 @@ export class UserStore extends ChangeNotifier {
   private readonly http = new HttpClient();
   /** The SMS service's own client, apart from the shop's. */
   private readonly sms = new HttpClient();
-  private readonly trader = new TraderGeneration();
+  private readonly data: ServerData;
+  /** Bumped by every change of the account: a lookup that started before one keeps its record out. */
+  private changes = 0;
+  private ended = false;
 
-  constructor(config: UserStoreSettings = settings) {
+  static fromRegistry(registry: StoreRegistry): UserStore {
+    return new UserStore(settings, registry.get(ServerData));
+  }
+
+  constructor(config: UserStoreSettings = settings, data: ServerData = new ServerData()) {
     super();
     this.config = config;
+    this.data = data;
   }
 
   get origin(): string {
     return this.config.serverBaseUrl;
   }
 
+  /**
+   * The user of that name, which also becomes `currentUser` (silently); null when the server knows no
+   * such user.
+   */
+  userQuery(username: string): DataQuery<UserProfile | null> {
+    return {
+      key: ["user", username],
+      load: async () => {
+        const since = this.changes;
+        const { body } = await this.http.get(this.origin + shopPaths.userView(username));
+        const users = expectArray(body, "user-view");
+        if (users.length === 0) return null;
+        const user = parseUserProfile(users[0], this.origin);
+        if (!this.ended && since === this.changes) this.currentUser = user;
+        return user;
+      },
+    };
+  }
+
+  /** The profile's lookup: the signed-in trader's record by the decimal text of its username. */
+  profileQuery(): DataQuery<UserProfile | null> | undefined {
+    const username = this.currentUser?.username;
+    return username === undefined ? undefined : this.userQuery(String(username));
+  }
+
   /** "1" when the user exists (now `currentUser`), "-1" when the server knows no such user. */
   viewUser(username: string): Promise<"1" | "-1" | undefined> {
-    const current = this.trader.mark();
-    return orNone(async () => {
-      const { body } = await this.http.get(this.origin + shopPaths.userView(username));
-      if (!current()) return undefined;
-      const users = expectArray(body, "user-view");
-      if (users.length === 0) return "-1";
-      this.currentUser = parseUserProfile(users[0], this.origin);
-      return "1";
-    });
+    return this.data
+      .fetch(this.userQuery(username))
+      .then(valueOrNone)
+      .then((user) => {
+        if (user === undefined || this.ended) return undefined;
+        return user === null ? "-1" : "1";
+      });
   }
 
   addUser(mobile: string): Promise<UserProfile | undefined> {
-    const current = this.trader.mark();
-    return orNone(async () => {
-      const { body } = await this.http.post(this.origin + shopPaths.userAdd(), {
+    return this.changing("account add", () =>
+      this.http.post(this.origin + shopPaths.userAdd(), {
         json: { username: mobile, password: this.config.newAccountPassword, is_active: true },
-      });
-      return current() ? this.replaceUser(body) : undefined;
-    });
+      }),
+    );
   }
 
   updateUser(update: ProfileUpdate): Promise<UserProfile | undefined> {
@@ -117,11 +168,7 @@ export class UserStore extends ChangeNotifier {
     }
     const url =
       this.origin + shopPaths.userUpdate(update.username === undefined ? "" : String(update.username));
-    const current = this.trader.mark();
-    return orNone(async () => {
-      const { body } = await this.http.put(url, { form });
-      return current() ? this.replaceUser(body) : undefined;
-    });
+    return this.changing("profile update", () => this.http.put(url, { form }));
   }
 
   /**
@@ -152,22 +199,40 @@ export class UserStore extends ChangeNotifier {
     return trusted !== undefined && trusted !== null;
   }
 
-  /** At sign-out: answers still on their way are dropped, and the trader is forgotten; silent. */
-  forgetTrader(): void {
-    this.trader.next();
-    this.currentUser = undefined;
-    this.mobile = undefined;
-    this.verificationCode = undefined;
-  }
-
   rememberUser(mobile: string): Promise<void> {
     return writeText(USERNAME_KEY, mobile);
   }
 
-  private replaceUser(body: unknown): UserProfile {
-    const user = parseUserProfile(body, this.origin);
-    this.currentUser = user;
-    this.notifyListeners();
-    return user;
+  /** The trader has left: answers still on their way are dropped, and the trader is forgotten; silent. */
+  override dispose(): void {
+    this.ended = true;
+    this.currentUser = undefined;
+    this.mobile = undefined;
+    this.verificationCode = undefined;
+    super.dispose();
+  }
+
+  /**
+   * Sends a change of an account whose answer is the whole user record, which replaces `currentUser`.
+   * No answer shows the lookups, so they ask again, also after an answer that got lost.
+   */
+  private async changing(
+    where: string,
+    send: () => Promise<{ body: unknown }>,
+  ): Promise<UserProfile | undefined> {
+    this.changes += 1;
+    try {
+      return await noneReported(where, async () => {
+        const { body } = await send();
+        const user = parseUserProfile(body, this.origin);
+        if (this.ended) return undefined;
+        this.currentUser = user;
+        this.notifyListeners();
+        return user;
+      });
+    } finally {
+      this.changes += 1;
+      this.data.invalidate(["user"]);
+    }
   }
 }

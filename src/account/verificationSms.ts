@@ -1,5 +1,6 @@
 import type { HttpClient } from "@/net/HttpClient";
-import { isRequestError } from "@/net/RequestError";
+import { isRequestError, RequestError } from "@/net/RequestError";
+import { reportFailure } from "@/net/reportFailure";
 
 /** What asking for the verification SMS came to, as the screens tell it. */
 export type SendOutcome = "sent" | "check-number" | "try-later";
@@ -18,8 +19,8 @@ export interface VerificationSms {
 
 /**
  * Sends the code through the SMS service (sms.ir "send/verify") and reads its answer: sent only for
- * HTTP 200 with status 1. Never rejects; a failure is written to the console by its HTTP status and
- * the service's code alone, never with the key, the number or the code.
+ * HTTP 200 with status 1. Never rejects; a failure is reported by its HTTP status and the service's
+ * code alone, never with the key, the number or the code.
  */
 export async function sendVerificationSms(http: HttpClient, sms: VerificationSms): Promise<SendOutcome> {
   let httpStatus: number | undefined;
@@ -36,16 +37,24 @@ export async function sendVerificationSms(http: HttpClient, sms: VerificationSms
     httpStatus = answer.status;
     body = answer.body;
   } catch (error) {
-    // A refusal keeps its status and the service's body, where its code is; no answer keeps neither.
-    if (isRequestError(error)) {
-      httpStatus = error.status;
-      body = error.body;
+    if (!isRequestError(error)) {
+      // An answer that cannot be read says nothing of the service's code: it is reported as it is.
+      reportFailure("verification SMS", error);
+      return "try-later";
     }
+    // A refusal keeps its status and the service's body, where its code is; no answer keeps neither.
+    httpStatus = error.status;
+    body = error.body;
   }
   const serviceStatus = statusCode(body);
   if (httpStatus === 200 && serviceStatus === 1) return "sent";
-  console.warn(
-    `verification SMS not sent: HTTP ${httpStatus ?? "none"}, service status ${serviceStatus ?? "none"}`,
+  // Only the two statuses go into the report: the service's message may quote the number or the key.
+  reportFailure(
+    "verification SMS",
+    new RequestError(
+      `not sent: HTTP ${httpStatus ?? "none"}, service status ${serviceStatus ?? "none"}`,
+      httpStatus,
+    ),
   );
   return httpStatus === 400 && serviceStatus === INVALID_MOBILE ? "check-number" : "try-later";
 }

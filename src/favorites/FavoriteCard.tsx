@@ -6,11 +6,12 @@ import { Icon, Icons } from "@/app/frame/Icon";
 import { NoPicture, Picture } from "@/app/frame/Picture";
 import { scaleWidth, useScreenSize } from "@/app/frame/scale";
 import { useNavigator, useRoute } from "@/app/navigation/RouteContext";
-import { useStore, useStoreRef } from "@/app/StoreRegistry";
+import { useStoreRef } from "@/app/StoreRegistry";
 import { ACTION_FAILED, REMOVE_FAVORITE } from "@/app/texts";
 import { Colors } from "@/app/tokens";
 import { askRemoveFavorite, HeartButton } from "@/catalog/FavoriteHeart";
 import { ProductStore } from "@/catalog/ProductStore";
+import { reportFailure } from "@/net/reportFailure";
 import { settings } from "@/net/settings";
 import { currentUserId } from "@/session/session";
 import type { FavoriteItem } from "./FavoriteItem";
@@ -38,7 +39,7 @@ function FavoritePicture({ image }: { image: string | undefined }) {
  * product id can do neither, so it only shows its name and picture.
  */
 export function FavoriteCard({ item }: { item: FavoriteItem }) {
-  const favorites = useStore(FavoriteStore);
+  const favorites = useStoreRef(FavoriteStore);
   const users = useStoreRef(UserStore);
   const products = useStoreRef(ProductStore);
   const navigator = useNavigator();
@@ -54,7 +55,10 @@ export function FavoriteCard({ item }: { item: FavoriteItem }) {
 
   async function open(id: number) {
     // An empty or unreadable answer is as much a failure as no answer.
-    const product = await products.getProductById(id).catch(() => undefined);
+    const product = await products.getProductById(id).catch((error: unknown) => {
+      reportFailure("favorite open", error);
+      return undefined;
+    });
     // A slow answer that comes after the trader has moved on (another tab, a screen on top, or the
     // product of an earlier tap already open) opens nothing and says nothing.
     if (!mounted.current || navigator.top !== route.entry) return;
@@ -66,8 +70,9 @@ export function FavoriteCard({ item }: { item: FavoriteItem }) {
     if (!(await askRemoveFavorite(navigator))) return;
     try {
       await favorites.removeFavorite(currentUserId(users), id);
-    } catch {
+    } catch (error) {
       // A failed removal keeps the entry on the list; the trader is not told.
+      reportFailure("favorite remove", error);
     }
   }
 

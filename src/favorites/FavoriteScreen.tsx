@@ -3,11 +3,11 @@ import { FutureView } from "@/app/frame/FutureView";
 import { Screen } from "@/app/frame/Screen";
 import { Centered } from "@/app/frame/Spinner";
 import { scaleHeight, useScreenSize } from "@/app/frame/scale";
-import { useStore, useStoreRef } from "@/app/StoreRegistry";
+import { useRoute } from "@/app/navigation/RouteContext";
+import { useStoreRef } from "@/app/StoreRegistry";
 import { BackToShopButton } from "@/app/tabs/BackToShopButton";
 import { Colors } from "@/app/tokens";
-import { useRetryingFuture } from "@/app/useRetryingFuture";
-import { currentUserId } from "@/session/session";
+import { useServerData } from "@/app/useServerData";
 import { FavoriteCard } from "./FavoriteCard";
 import { FavoriteStore } from "./FavoriteStore";
 import "./FavoriteScreen.css";
@@ -26,13 +26,20 @@ function FavoritesEmpty() {
   );
 }
 
-/** The trader's favourite products, loaded afresh whenever the list changes. */
+/**
+ * The trader's favourite products, asked for whenever the screen looks and when a screen above it
+ * closes; an entry added or removed anywhere shows here at once, from the change itself.
+ */
 export default function FavoriteScreen() {
-  const favorites = useStore(FavoriteStore);
+  const favorites = useStoreRef(FavoriteStore);
   const users = useStoreRef(UserStore);
+  const route = useRoute();
   const size = useScreenSize();
-  // A request error keeps the spinner, and the load tries again by itself.
-  const future = useRetryingFuture(() => favorites.loadFavorites(currentUserId(users)), [favorites.version]);
+  const userId = users.currentUser?.id;
+  // A request error keeps the spinner (or the last list), and the load tries again by itself.
+  const future = useServerData(userId === undefined ? undefined : favorites.favoritesQuery(userId), {
+    refreshOn: [route.status],
+  });
   const margin = scaleHeight(10, size);
 
   return (

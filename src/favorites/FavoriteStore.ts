@@ -1,69 +1,150 @@
+import type { StoreRegistry } from "@/app/StoreRegistry";
 import { shopPaths } from "@/net/endpoints";
+import { valueOrNone } from "@/net/failure";
 import { HttpClient } from "@/net/HttpClient";
 import { expectArray } from "@/net/json";
-import { orNone } from "@/net/RequestError";
+import { isRequestError } from "@/net/RequestError";
+import { reportFailure } from "@/net/reportFailure";
+import { type DataKey, type DataQuery, ServerData } from "@/net/ServerData";
 import { settings } from "@/net/settings";
-import { TraderGeneration } from "@/session/TraderGeneration";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { type FavoriteItem, parseFavoriteItem } from "./FavoriteItem";
 
-/** The signed-in trader's favourite products, kept in server order; duplicates are kept. */
+const favoritesKey = (userId: number): DataKey => ["favorites", userId];
+
+/** A change's request error ends it with none, reported once; any other failure rejects. */
+async function noneReported<T>(where: string, run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!isRequestError(error)) throw error;
+    reportFailure(where, error);
+    return undefined;
+  }
+}
+
+/**
+ * The signed-in trader's favourite products, kept in server order; duplicates are kept. Loads go
+ * through the server data under ["favorites", userId]; the hearts read the kept list.
+ */
 export class FavoriteStore extends ChangeNotifier {
+  static readonly traderScoped = true;
   readonly favorites: FavoriteItem[] = [];
   readonly origin: string;
   private readonly http = new HttpClient();
-  private readonly trader = new TraderGeneration();
+  private readonly data: ServerData;
+  /** Bumped by every change: a load that started before one does not refill the kept list. */
+  private changes = 0;
+  private ended = false;
 
-  constructor(origin: string = settings.serverBaseUrl) {
-    super();
-    this.origin = origin;
+  static fromRegistry(registry: StoreRegistry): FavoriteStore {
+    return new FavoriteStore(settings.serverBaseUrl, registry.get(ServerData));
   }
 
+  constructor(origin: string = settings.serverBaseUrl, data: ServerData = new ServerData()) {
+    super();
+    this.origin = origin;
+    this.data = data;
+  }
+
+  /** The trader's favorites, a fresh list per answer; the kept list is refilled from it. */
+  favoritesQuery(userId: number): DataQuery<FavoriteItem[]> {
+    return {
+      key: favoritesKey(userId),
+      load: async () => {
+        const since = this.changes;
+        const { body } = await this.http.get(this.origin + shopPaths.favView(userId));
+        // Read in full first, so an answer that cannot be read leaves the list as it was.
+        const items = expectArray(body, "fav-view").map(parseFavoriteItem);
+        if (!this.ended && since === this.changes) {
+          this.favorites.length = 0;
+          this.favorites.push(...items);
+        }
+        return items;
+      },
+    };
+  }
+
+  /** The kept list once an answer came, none without one; an unreadable answer rejects. */
   loadFavorites(userId: number): Promise<FavoriteItem[] | undefined> {
-    const current = this.trader.mark();
-    return orNone(async () => {
-      const { body } = await this.http.get(this.origin + shopPaths.favView(userId));
-      if (!current()) return undefined;
-      const entries = expectArray(body, "fav-view");
-      this.favorites.length = 0;
-      for (const entry of entries) this.favorites.push(parseFavoriteItem(entry));
-      return this.favorites;
-    });
+    return this.data
+      .fetch(this.favoritesQuery(userId))
+      .then(valueOrNone)
+      .then((items) => (items === undefined || this.ended ? undefined : this.favorites));
   }
 
   addFavorite(userId: number, productId: number): Promise<FavoriteItem[] | undefined> {
-    const current = this.trader.mark();
-    return orNone(async () => {
-      const { body } = await this.http.post(this.origin + shopPaths.favAdd(), {
-        json: { User_ID: userId, pr_ID: productId },
-      });
-      if (!current()) return undefined;
-      this.favorites.push(parseFavoriteItem(body));
-      this.notifyListeners();
-      return this.favorites;
+    const key = favoritesKey(userId);
+    return noneReported("favorite add", async () => {
+      let added = false;
+      try {
+        await this.changing(async () => {
+          const { body } = await this.http.post(this.origin + shopPaths.favAdd(), {
+            json: { User_ID: userId, pr_ID: productId },
+          });
+          const item = parseFavoriteItem(body);
+          if (this.ended) return;
+          // The answer is the new entry, which the server appends to the list.
+          this.favorites.push(item);
+          added = this.changeEntry(key, (items) => [...items, item]);
+          this.notifyListeners();
+        });
+      } finally {
+        // Without a readable answer the add may still have been made; without a kept list, none to extend.
+        if (!added) this.data.invalidate(key);
+      }
+      return this.ended ? undefined : this.favorites;
     });
   }
 
   removeFavorite(userId: number, productId: number): Promise<FavoriteItem[] | undefined> {
-    const current = this.trader.mark();
-    return orNone(async () => {
-      await this.http.delete(this.origin + shopPaths.favDelete(userId, productId));
-      if (!current()) return undefined;
-      for (let i = this.favorites.length - 1; i >= 0; i--) {
-        if (this.favorites[i]?.productId === productId) this.favorites.splice(i, 1);
+    const key = favoritesKey(userId);
+    const others = (item: FavoriteItem) => item.productId !== productId;
+    return noneReported("favorite remove", async () => {
+      try {
+        await this.changing(async () => {
+          await this.http.delete(this.origin + shopPaths.favDelete(userId, productId));
+          if (this.ended) return;
+          const left = this.favorites.filter(others);
+          this.favorites.length = 0;
+          this.favorites.push(...left);
+          this.changeEntry(key, (items) => items.filter(others));
+          this.notifyListeners();
+        });
+      } finally {
+        // The delete's answer is not read: the list is asked for again, also when the answer got lost.
+        this.data.invalidate(key);
       }
-      this.notifyListeners();
-      return this.favorites;
+      return this.ended ? undefined : this.favorites;
     });
-  }
-
-  /** At sign-out: answers still on their way are dropped, and the list is emptied; silent. */
-  forgetTrader(): void {
-    this.trader.next();
-    this.favorites.length = 0;
   }
 
   isFavorite(productId: number | undefined): boolean {
     return productId !== undefined && this.favorites.some((item) => item.productId === productId);
+  }
+
+  /** The trader has left: answers still on their way are dropped, and the list is emptied; silent. */
+  override dispose(): void {
+    this.ended = true;
+    this.favorites.length = 0;
+    super.dispose();
+  }
+
+  /** A change on its way: loads that overlap it leave the kept list alone. */
+  private async changing(run: () => Promise<void>): Promise<void> {
+    this.changes += 1;
+    try {
+      await run();
+    } finally {
+      this.changes += 1;
+    }
+  }
+
+  /** Changes the entry's list as the change's answer shows; false when there is none to change. */
+  private changeEntry(key: DataKey, change: (items: FavoriteItem[]) => FavoriteItem[]): boolean {
+    const kept = this.data.entry<FavoriteItem[]>(key).value;
+    if (kept === undefined) return false;
+    this.data.set(key, change(kept));
+    return true;
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { groupThousands } from "@/cart/groupThousands";
+import { groupThousands } from "@/counting/groupThousands";
 import { ParseError } from "@/net/json";
 import { type LineUnit, lineTotal, type OrderLine, parseOrder, parseOrderLine, unitAmount } from "./Order";
 

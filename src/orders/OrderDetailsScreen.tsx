@@ -1,10 +1,9 @@
 import { FutureView } from "@/app/frame/FutureView";
 import { Screen } from "@/app/frame/Screen";
 import { useRouteArgs } from "@/app/navigation/RouteContext";
-import { useStore } from "@/app/StoreRegistry";
+import { useStoreRef } from "@/app/StoreRegistry";
 import { NOT_FOUND } from "@/app/texts";
-import { useRetryingFuture } from "@/app/useRetryingFuture";
-import { CartStore } from "@/cart/CartStore";
+import { useServerData } from "@/app/useServerData";
 import type { Order, OrderLine } from "./Order";
 import { OrderLineCard } from "./OrderLineCard";
 import { OrderStore } from "./OrderStore";
@@ -14,15 +13,12 @@ import "./OrderDetailsScreen.css";
 /** Every product line of one past order, and the way to put them back into the cart. */
 export default function OrderDetailsScreen() {
   const order = useRouteArgs("/order-details-screen") ?? {};
-  const orders = useStore(OrderStore);
-  const cart = useStore(CartStore);
+  const orders = useStoreRef(OrderStore);
   const orderId = order.order_id ?? 0;
-  // A new request after every change of the order or cart store; the spinner shows until it answers,
-  // and a request error keeps it while the request is tried again by itself.
-  const future = useRetryingFuture(
-    () => orders.fetchOrderLines(orderId),
-    [orders.version, cart.version, orderId],
-  );
+  // Read once as the screen opens: an order's lines do not change, not with the cart during a reorder
+  // either. The spinner shows until the answer comes, and a request error keeps it while the request
+  // is tried again by itself.
+  const future = useServerData(orders.orderLinesQuery(orderId));
   return (
     <Screen titleBar>
       <FutureView

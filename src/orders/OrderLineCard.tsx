@@ -1,7 +1,8 @@
 import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
-import { groupThousands } from "@/cart/groupThousands";
 import { ProductStore } from "@/catalog/ProductStore";
+import { groupThousands } from "@/counting/groupThousands";
+import { reportFailure } from "@/net/reportFailure";
 import { LINE_UNITS, type LineUnit, type Order, type OrderLine, unitAmount } from "./Order";
 import { orderStatusLabel, paymentStatusLabel } from "./orderLabels";
 import "./OrderLineCard.css";
@@ -37,7 +38,10 @@ export function OrderLineCard({ line, order }: { line: OrderLine; order: Order }
 
   async function openProduct() {
     if (line.pr_id === undefined) return;
-    const product = await products.getProductById(line.pr_id).catch(() => undefined);
+    const product = await products.getProductById(line.pr_id).catch((error: unknown) => {
+      reportFailure("order line product", error);
+      return undefined;
+    });
     if (product) void navigator.push("/product-detail-screen", product);
   }
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { StoreRegistry } from "@/app/StoreRegistry";
 import { receiverFromValues } from "@/checkout/receiver";
+import { type DataKey, ServerData } from "@/net/ServerData";
 import { type RecordedRequest, type Scripted, stubFetch } from "@/testing/fetchStub";
 import { type NewOrder, OrderStore } from "./OrderStore";
 
@@ -83,16 +85,16 @@ describe("fetchOrderLines", () => {
   });
 });
 
-describe("Order-add and Order-update", () => {
-  const newOrder = (overrides: Partial<NewOrder> = {}): NewOrder => ({
-    userId: 7,
-    discountCode: "NOROOZ",
-    payable: 170_000,
-    paymentStatus: 5,
-    receiver: receiverFromValues(receiver),
-    ...overrides,
-  });
+const newOrder = (overrides: Partial<NewOrder> = {}): NewOrder => ({
+  userId: 7,
+  discountCode: "NOROOZ",
+  payable: 170_000,
+  paymentStatus: 5,
+  receiver: receiverFromValues(receiver),
+  ...overrides,
+});
 
+describe("Order-add and Order-update", () => {
   it("sends the fourteen keys in order from the order it is given, and the update its status and code", async () => {
     const { stub, store, listener } = setUp([
       { json: [{ order_id: "1004" }], status: 201 },
@@ -211,5 +213,62 @@ describe("fetchDiscount", () => {
   ])("answers undefined for %s", async (_, answer) => {
     const { store } = setUp([answer]);
     expect(await store.fetchDiscount("X")).toBeUndefined();
+  });
+});
+
+describe("the history in the server data", () => {
+  /** Screens look at two histories and a cart; each watched key counts the loads the layer starts. */
+  function watching(store: OrderStore, data: ServerData) {
+    const loads = new Map<string, number>();
+    const watch = (key: DataKey) => {
+      const load = async () => {
+        loads.set(String(key), (loads.get(String(key)) ?? 0) + 1);
+        return [];
+      };
+      data.watch({ key, load }, () => undefined);
+    };
+    for (const key of [store.ordersQuery(7).key, store.ordersQuery(8).key, ["cart", 7]]) watch(key);
+    return () => Object.fromEntries(loads);
+  }
+
+  it.each<[string, (store: OrderStore) => Promise<unknown>, Scripted, Record<string, number>]>([
+    [
+      "an order placed reads its trader's history and cart again",
+      (store) => store.createOrder(newOrder()),
+      { json: [{ order_id: "1004" }], status: 201 },
+      { "orders,7": 1, "cart,7": 1 },
+    ],
+    [
+      "an order whose answer is lost does too: it may have been made",
+      (store) => store.createOrder(newOrder()),
+      { fail: true },
+      { "orders,7": 1, "cart,7": 1 },
+    ],
+    [
+      "a payment status set reads every history again",
+      (store) => store.setOrderPayment(1004, 2, ""),
+      { text: "" },
+      { "orders,7": 1, "orders,8": 1 },
+    ],
+  ])("%s", async (_, change, answer, reloaded) => {
+    stubFetch(() => answer);
+    const data = new ServerData();
+    const store = new OrderStore("http://shop.test", data);
+    const loads = watching(store, data);
+    await change(store).catch(() => undefined);
+    expect(loads()).toEqual(reloaded);
+  });
+
+  it("drops a history on its way when the trader scope ends", async () => {
+    let answer: (response: Response) => void = () => undefined;
+    vi.stubGlobal("fetch", () => new Promise<Response>((resolve) => (answer = resolve)));
+    const registry = new StoreRegistry();
+    const store = registry.get(OrderStore);
+    const history = store.fetchOrders(7);
+    registry.endTraderScope();
+    answer(Response.json([order(1001)]));
+    expect(await history).toBeUndefined();
+    expect(store.orders).toEqual([]);
+    expect(registry.get(OrderStore)).not.toBe(store);
   });
 });

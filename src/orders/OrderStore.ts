@@ -1,11 +1,14 @@
+import type { StoreRegistry } from "@/app/StoreRegistry";
 import { type DiscountAnswer, parseDiscountAnswer, REFUSED_CODE_TEXT } from "@/checkout/discount";
 import type { Receiver } from "@/checkout/receiver";
 import { shopPaths } from "@/net/endpoints";
+import { valueOrNone } from "@/net/failure";
 import { HttpClient } from "@/net/HttpClient";
 import { expectArray, expectObject, firstElement, ParseError, parseWhole } from "@/net/json";
 import { orNone } from "@/net/RequestError";
+import { reportFailure } from "@/net/reportFailure";
+import { type DataQuery, ServerData } from "@/net/ServerData";
 import { settings } from "@/net/settings";
-import { TraderGeneration } from "@/session/TraderGeneration";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { type Order, type OrderLine, parseOrder, parseOrderLine } from "./Order";
 
@@ -21,28 +24,47 @@ export interface NewOrder {
 
 /** The trader's past orders, and the requests that discount, create and settle the next one. */
 export class OrderStore extends ChangeNotifier {
+  static readonly traderScoped = true;
   readonly origin: string;
   private readonly http = new HttpClient();
-  private readonly trader = new TraderGeneration();
+  private readonly data: ServerData;
+  private ended = false;
 
-  /** Newest first. One list object for the store's life: emptied and refilled by every fetch. */
+  /** Newest first. One list object for the store's life: emptied and refilled by every answer. */
   readonly orders: Order[] = [];
 
-  constructor(origin: string = settings.serverBaseUrl) {
-    super();
-    this.origin = origin;
+  static fromRegistry(registry: StoreRegistry): OrderStore {
+    return new OrderStore(settings.serverBaseUrl, registry.get(ServerData));
   }
 
+  constructor(origin: string = settings.serverBaseUrl, data: ServerData = new ServerData()) {
+    super();
+    this.origin = origin;
+    this.data = data;
+  }
+
+  /** The trader's history, newest first, a fresh list per answer; the kept list is refilled from it. */
+  ordersQuery(userId: number): DataQuery<Order[]> {
+    return {
+      key: ["orders", userId],
+      load: async () => {
+        // Parsed in full before the list changes, so an answer that fails leaves the history as it was.
+        const newestFirst = (await this.readOrders(userId)).reverse();
+        if (!this.ended) {
+          this.orders.length = 0;
+          this.orders.push(...newestFirst);
+        }
+        return newestFirst;
+      },
+    };
+  }
+
+  /** The kept history once an answer came, none without one; an unreadable answer rejects. */
   fetchOrders(userId: number): Promise<Order[] | undefined> {
-    const current = this.trader.mark();
-    return orNone(async () => {
-      const parsed = await this.readOrders(userId);
-      if (!current()) return undefined;
-      // Parsed in full before the list changes, so an answer that fails leaves the history as it was.
-      this.orders.length = 0;
-      this.orders.push(...parsed.reverse());
-      return this.orders;
-    });
+    return this.data
+      .fetch(this.ordersQuery(userId))
+      .then(valueOrNone)
+      .then((orders) => (orders === undefined || this.ended ? undefined : this.orders));
   }
 
   /** The trader's orders in answer order (oldest first), not kept; a request error is thrown. */
@@ -51,18 +73,27 @@ export class OrderStore extends ChangeNotifier {
     return expectArray(body, "user-Orders-view").map(parseOrder);
   }
 
-  /** The lines of one order; not kept. */
-  fetchOrderLines(orderId: number): Promise<OrderLine[] | undefined> {
-    return orNone(async () => {
-      const { body } = await this.http.get(this.origin + shopPaths.orderDetailsView(orderId));
-      return expectArray(body, "Order-dtails-View").map(parseOrderLine);
-    });
+  /** The lines of one order, in answer order; not kept in the store. */
+  orderLinesQuery(orderId: number): DataQuery<OrderLine[]> {
+    return {
+      key: ["order-lines", orderId],
+      load: async () => {
+        const { body } = await this.http.get(this.origin + shopPaths.orderDetailsView(orderId));
+        return expectArray(body, "Order-dtails-View").map(parseOrderLine);
+      },
+    };
   }
 
-  /** At sign-out: a history still on its way is dropped, and the list is emptied; silent. */
-  forgetTrader(): void {
-    this.trader.next();
+  /** The lines of one order, or none without an answer; an unreadable answer rejects. */
+  fetchOrderLines(orderId: number): Promise<OrderLine[] | undefined> {
+    return this.data.fetch(this.orderLinesQuery(orderId)).then(valueOrNone);
+  }
+
+  /** The trader has left: a history still on its way is dropped, and the list is emptied; silent. */
+  override dispose(): void {
+    this.ended = true;
     this.orders.length = 0;
+    super.dispose();
   }
 
   /** The first element of the discount answer, or undefined when the code cannot be judged. */
@@ -74,8 +105,9 @@ export class OrderStore extends ChangeNotifier {
       const answer = await new HttpClient().get(this.origin + shopPaths.discountGet(code));
       if (answer.status !== 200 || !Array.isArray(answer.body) || answer.body.length === 0) return undefined;
       return parseDiscountAnswer(answer.body[0]);
-    } catch {
+    } catch (error) {
       // Any failure, not only a request error, leaves the checkout's discount as it was.
+      reportFailure("discount check", error);
       return undefined;
     }
   }
@@ -87,7 +119,14 @@ export class OrderStore extends ChangeNotifier {
 
   /** As `addOrder`, with the request error thrown: a refusal carries the server's reason. */
   async createOrder(order: NewOrder): Promise<number> {
-    const { body } = await this.http.post(this.origin + shopPaths.orderAdd(), { json: orderBody(order) });
+    let body: unknown;
+    try {
+      ({ body } = await this.http.post(this.origin + shopPaths.orderAdd(), { json: orderBody(order) }));
+    } finally {
+      // The order is made of the server's cart, which it empties; a lost answer may have made it too.
+      this.data.invalidate(["orders", order.userId]);
+      this.data.invalidate(["cart", order.userId]);
+    }
     // The new order's id comes as decimal text; it goes into the next request's path.
     const orderId = parseWhole(
       expectObject(firstElement(body, "Order-add"), "Order-add").order_id,
@@ -107,10 +146,15 @@ export class OrderStore extends ChangeNotifier {
 
   /** As `updateOrderPayment`, with the request error thrown. */
   async setOrderPayment(orderId: number, status: number, discountCode: string): Promise<void> {
-    await this.http.put(this.origin + shopPaths.orderUpdate(orderId), {
-      json: { Payment_status: status, discount_code: discountCode },
-      discardBody: true,
-    });
+    try {
+      await this.http.put(this.origin + shopPaths.orderUpdate(orderId), {
+        json: { Payment_status: status, discount_code: discountCode },
+        discardBody: true,
+      });
+    } finally {
+      // The answer is not read; the order's trader is not known here, so every history asks again.
+      this.data.invalidate(["orders"]);
+    }
   }
 }
 

@@ -4,6 +4,7 @@ import { useNavigator } from "@/app/navigation/RouteContext";
 import { useStoreRef } from "@/app/StoreRegistry";
 import { ACTION_FAILED } from "@/app/texts";
 import { CartStore } from "@/cart/CartStore";
+import { reportFailure } from "@/net/reportFailure";
 import { currentUserId } from "@/session/session";
 import type { Order, OrderLine } from "./Order";
 import { reorderQuestionsOn } from "./ReorderQuestions";
@@ -26,7 +27,8 @@ export function ReorderButton({ order, lines }: { order: Order; lines: readonly 
         questions: reorderQuestionsOn(navigator),
         tell: showBottomMessage,
       });
-    } catch {
+    } catch (error) {
+      reportFailure("reorder", error);
       showBottomMessage(ACTION_FAILED);
     }
   }

@@ -6,13 +6,12 @@ import { Icon, Icons } from "@/app/frame/Icon";
 import { IconButton } from "@/app/frame/IconButton";
 import { LoadFailed } from "@/app/frame/LoadFailed";
 import { Screen } from "@/app/frame/Screen";
-import { useNavigator } from "@/app/navigation/RouteContext";
-import { useStore } from "@/app/StoreRegistry";
+import { useNavigator, useRoute } from "@/app/navigation/RouteContext";
+import { useStoreRef } from "@/app/StoreRegistry";
 import { Colors } from "@/app/tokens";
 import type { Future } from "@/app/useFuture";
-import { useRetryingFuture } from "@/app/useRetryingFuture";
+import { useServerData } from "@/app/useServerData";
 import { UnsettledPaymentsButton } from "@/checkout/UnsettledPaymentsButton";
-import { currentUserId } from "@/session/session";
 import { OrderStore } from "./OrderStore";
 import { OrderTable } from "./OrderTable";
 import "./UserProfileScreen.css";
@@ -26,12 +25,16 @@ function ProfileView<T>({ future, children }: { future: Future<T>; children: (va
   );
 }
 
-/** The order area: asks the server for the trader's orders whenever one of the two stores changes. */
-function OrderHistory({ users, orders }: { users: UserStore; orders: OrderStore }) {
-  const future = useRetryingFuture(
-    () => orders.fetchOrders(currentUserId(users)),
-    [users.version, orders.version],
-  );
+/**
+ * The order area: the trader's orders, asked for whenever the profile looks and when a screen above it
+ * closes; an order placed or paid meanwhile has them asked for again by itself.
+ */
+function OrderHistory({ userId }: { userId: number | undefined }) {
+  const orders = useStoreRef(OrderStore);
+  const route = useRoute();
+  const future = useServerData(userId === undefined ? undefined : orders.ordersQuery(userId), {
+    refreshOn: [route.status],
+  });
   return (
     <ProfileView future={future}>
       {(list) =>
@@ -49,48 +52,47 @@ function OrderHistory({ users, orders }: { users: UserStore; orders: OrderStore 
 
 /** The profile tab: the trader's picture and number, the way to edit them, and the order history. */
 export default function UserProfileScreen() {
-  const users = useStore(UserStore);
-  const orders = useStore(OrderStore);
+  const users = useStoreRef(UserStore);
   const navigator = useNavigator();
-  const username = users.currentUser?.username;
-  // The user record is asked for again on every change of either store.
-  const lookup = useRetryingFuture(
-    () => users.viewUser(username === undefined ? "" : String(username)),
-    [users.version, orders.version, username],
-  );
-  const user = users.currentUser;
+  const route = useRoute();
+  // A profile update has the record asked for again by itself; a return from a screen above asks too.
+  const lookup = useServerData(users.profileQuery(), { refreshOn: [route.status] });
 
   return (
     <Screen background={Colors.page} titleBar drawer>
       <ProfileView future={lookup}>
-        {() => (
-          <div className="profile">
-            <ProfileAvatar picture={user?.user_pic ?? ""} />
-            <div className="profile-name-row" dir="ltr">
-              <IconButton
-                className="profile-edit"
-                label="ویرایش پروفایل"
-                onPress={() => void navigator.push("/edit-profile-screen")}
-              >
-                <Icon code={Icons.edit} size={24} color={Colors.ink} />
-              </IconButton>
-              <span className="profile-username">
-                {user?.username === undefined ? "" : String(user.username)}
-              </span>
+        {(found) => {
+          // A name the server no longer knows leaves the record the trader signed in with.
+          const user = found ?? users.currentUser;
+          return (
+            <div className="profile">
+              <ProfileAvatar picture={user?.user_pic ?? ""} />
+              <div className="profile-name-row" dir="ltr">
+                <IconButton
+                  className="profile-edit"
+                  label="ویرایش پروفایل"
+                  onPress={() => void navigator.push("/edit-profile-screen")}
+                >
+                  <Icon code={Icons.edit} size={24} color={Colors.ink} />
+                </IconButton>
+                <span className="profile-username">
+                  {user?.username === undefined ? "" : String(user.username)}
+                </span>
+              </div>
+              <UnsettledPaymentsButton
+                className="profile-unsettled"
+                onPress={() => void navigator.push("/paid-not-ordered-screen")}
+              />
+              <h2 className="profile-heading" dir="rtl">
+                {"سفارشات : "}
+              </h2>
+              <p className="profile-hint" dir="rtl">
+                برای مشاهده‌ی جزئیات سفارش روی شماره‌ی ردیف کلیک کنید
+              </p>
+              <OrderHistory userId={users.currentUser?.id} />
             </div>
-            <UnsettledPaymentsButton
-              className="profile-unsettled"
-              onPress={() => void navigator.push("/paid-not-ordered-screen")}
-            />
-            <h2 className="profile-heading" dir="rtl">
-              {"سفارشات : "}
-            </h2>
-            <p className="profile-hint" dir="rtl">
-              برای مشاهده‌ی جزئیات سفارش روی شماره‌ی ردیف کلیک کنید
-            </p>
-            <OrderHistory users={users} orders={orders} />
-          </div>
-        )}
+          );
+        }}
       </ProfileView>
     </Screen>
   );

@@ -1,7 +1,7 @@
 import { Colors } from "@/app/tokens";
-import { groupThousands } from "@/cart/groupThousands";
+import { groupThousands } from "@/counting/groupThousands";
 import type { Order } from "./Order";
-import { jalaliDate, orderStatusLabel, paymentStatusLabel } from "./orderLabels";
+import { orderStatusLabel, paymentStatusLabel, readJalaliDate } from "./orderLabels";
 
 /** Shown in a date cell whose creation time is missing or cannot be read. */
 export const UNKNOWN_DATE = "نامشخص";
@@ -26,12 +26,7 @@ export interface OrderRow {
 
 /** The Jalali date of an order; one bad date shows as unknown instead of breaking the whole table. */
 export function orderDateText(createdAt: string | undefined): string {
-  if (createdAt === undefined) return UNKNOWN_DATE;
-  try {
-    return jalaliDate(createdAt);
-  } catch {
-    return UNKNOWN_DATE;
-  }
+  return (createdAt === undefined ? undefined : readJalaliDate(createdAt)) ?? UNKNOWN_DATE;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { ACTION_FAILED } from "@/app/texts";
 import type { LineFields } from "@/cart/CartLine";
 import type { CartStore } from "@/cart/CartStore";
+import { reportFailure } from "@/net/reportFailure";
 import type { OrderLine } from "./Order";
 import { reorderFields } from "./reorderFields";
 
@@ -27,13 +28,17 @@ export interface ReorderInput {
 export type ReorderOutcome = "declined" | "added" | "merged" | "merge-failed" | "replaced" | "broken";
 
 /**
- * Starts one add per line without waiting; a refusal is the cart store's to report. The shop takes one
- * line per Cart-add, so an order of many lines is as many requests.
+ * Starts one add per line without waiting; a refusal is the cart store's to report, an answer it cannot
+ * read is reported here. The shop takes one line per Cart-add, so an order of many lines is as many
+ * requests.
  */
 function addAll(cart: CartStore, userId: number, lines: readonly OrderLine[], fields: LineFields[]): void {
   lines.forEach((line, index) => {
     const body = fields[index];
-    if (body) void cart.addLine(userId, line.pr_id ?? 0, body).catch(() => undefined);
+    if (body)
+      void cart
+        .addLine(userId, line.pr_id ?? 0, body)
+        .catch((error: unknown) => reportFailure("reorder add", error));
   });
 }
 
@@ -55,7 +60,8 @@ export async function reorder({
   let fields: LineFields[];
   try {
     fields = lines.map(reorderFields);
-  } catch {
+  } catch (error) {
+    reportFailure("reorder lines", error);
     tell(ACTION_FAILED);
     return "broken";
   }
@@ -67,17 +73,21 @@ export async function reorder({
   }
 
   if (!(await questions.askReplace())) {
-    const merged = await cart.mergeOrder(userId, orderId).catch(() => undefined);
+    const merged = await cart.mergeOrder(userId, orderId).catch((error: unknown) => {
+      reportFailure("reorder merge", error);
+      return undefined;
+    });
     if (!merged) return "merge-failed";
     // The merge answers without the cart: it is read again to show what the server made of it.
-    void cart.loadCart(userId).catch(() => undefined);
+    void cart.loadCart(userId).catch((error: unknown) => reportFailure("reorder cart", error));
     tell(DONE);
     return "merged";
   }
 
   // One Cart-delete per line, as the shop has no request that empties a cart; every deletion starts
   // before the first addition.
-  for (const line of [...cart.lines]) void cart.deleteLine(line.id ?? 0).catch(() => undefined);
+  for (const line of [...cart.lines])
+    void cart.deleteLine(line.id ?? 0).catch((error: unknown) => reportFailure("reorder delete", error));
   cart.clearLocally();
   addAll(cart, userId, lines, fields);
   tell(DONE);

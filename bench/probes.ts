@@ -4,6 +4,7 @@ import { phoneContext, TRUSTED_TRADER } from "../e2e/harness/browser";
 import type { ServerUrls } from "../e2e/harness/services";
 import { enterCode, requestCode } from "../e2e/harness/signIn";
 import { openBarePage } from "./barePage";
+import { type Wire, type WireRequest, watchWire } from "./wire";
 
 export const CPU_SLOWDOWN = 4;
 
@@ -91,10 +92,10 @@ const marksOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
 
 /** Resolves with the marks once every selector's mark and the first contentful paint are in. */
-async function marksDone(page: Page): Promise<Record<string, number>> {
+async function marksDone(page: Page, timeout = 60_000): Promise<Record<string, number>> {
   await page.waitForEvent("console", {
     predicate: (message) => message.text() === "bench: marks done",
-    timeout: 60_000,
+    timeout,
   });
   return marksOf(page);
 }
@@ -184,25 +185,130 @@ export interface ColdStart {
   paths: string[];
 }
 
+/** A launch of the app in a new page of `context`, timed to the home tab with its categories. */
+async function measuredStart(
+  context: BrowserContext,
+  urls: ServerUrls & { app: string },
+): Promise<ColdStart> {
+  const page = await slowPage(context);
+  await page.addInitScript(watchMarks, { home: HOME, categories: CATEGORIES });
+  const shopRequests = recordShopRequests(page, urls.shop);
+  const done = marksDone(page);
+  await page.goto(urls.app);
+  const marks = await done;
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  const categoriesAt = timeOrigin + (marks.categories as number);
+  const before = (await shopRequests()).filter((request) => request.start < categoriesAt);
+  return {
+    homeShown: marks.home as number,
+    categoriesShown: marks.categories as number,
+    requests: before.length,
+    sequential: inSequence(before),
+    paths: before.map((request) => request.path),
+  };
+}
+
 /** A cold start of a trader signed in before, to the home tab with its categories. */
 export async function coldStart(browser: Browser, urls: ServerUrls & { app: string }): Promise<ColdStart> {
   const context = await benchContext(browser, TRUSTED_TRADER);
   try {
+    return await measuredStart(context, urls);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The trader's first launch in `context`, unthrottled: until home shows its categories, the
+ * service worker (registered after the page's load) is activated and controls the page, and the
+ * app has had time to keep what it read. False when no worker took the page within 15 s.
+ */
+async function firstLaunch(context: BrowserContext, urls: ServerUrls & { app: string }): Promise<boolean> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(30_000);
+  try {
+    await page.goto(urls.app);
+    await page.locator(CATEGORIES).first().waitFor();
+    const worker = await page.evaluate(() =>
+      "serviceWorker" in navigator
+        ? Promise.race([
+            // Ready comes with a worker that may still be activating.
+            navigator.serviceWorker.ready.then(
+              ({ active }) =>
+                new Promise<boolean>((done) => {
+                  const check = () => {
+                    if (active?.state === "activated") done(navigator.serviceWorker.controller !== null);
+                  };
+                  check();
+                  active?.addEventListener("statechange", check);
+                }),
+            ),
+            new Promise<boolean>((done) => setTimeout(() => done(false), 15_000)),
+          ])
+        : false,
+    );
+    await page.waitForTimeout(1500);
+    return worker;
+  } finally {
+    await page.close();
+  }
+}
+
+/** The same trader's second launch: a new page in the context of the first, its storage and caches kept. */
+export async function warmStart(browser: Browser, urls: ServerUrls & { app: string }): Promise<ColdStart> {
+  const context = await benchContext(browser, TRUSTED_TRADER);
+  try {
+    await firstLaunch(context, urls);
+    return await measuredStart(context, urls);
+  } finally {
+    await context.close();
+  }
+}
+
+const OFFLINE_LIMIT_MS = 15_000;
+
+export interface OfflineStart {
+  /** From navigation to the home tab with its categories drawn; undefined when not within the limit. */
+  categoriesShown?: number;
+  /** Why the page itself did not load offline. */
+  notLoaded?: string;
+  /** Requests sent before the categories were drawn (or within the limit) that got no answer. */
+  waitedFor: WireRequest[];
+}
+
+/** A launch with the phone offline, after a first launch online in the same context. */
+export async function offlineStart(
+  browser: Browser,
+  urls: ServerUrls & { app: string },
+): Promise<OfflineStart> {
+  const context = await benchContext(browser, TRUSTED_TRADER);
+  try {
+    if (!(await firstLaunch(context, urls)))
+      return { notLoaded: "no service worker after the first launch", waitedFor: [] };
+    await context.setOffline(true);
     const page = await slowPage(context);
     await page.addInitScript(watchMarks, { home: HOME, categories: CATEGORIES });
-    const shopRequests = recordShopRequests(page, urls.shop);
-    const done = marksDone(page);
-    await page.goto(urls.app);
+    const wire = await watchWire(context, page);
+    const done = marksDone(page, OFFLINE_LIMIT_MS).catch(() => undefined);
+    const started = Date.now();
+    const failed = await page.goto(urls.app).then(
+      () => undefined,
+      (error: unknown) => String(error).split("\n")[0],
+    );
+    if (failed) return { notLoaded: failed, waitedFor: [] };
     const marks = await done;
+    const unanswered = (request: WireRequest) => request.state !== "done";
+    if (!marks) {
+      await page.waitForTimeout(Math.max(0, started + OFFLINE_LIMIT_MS - Date.now()));
+      return { waitedFor: wire.requests().filter(unanswered) };
+    }
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     const categoriesAt = timeOrigin + (marks.categories as number);
-    const before = (await shopRequests()).filter((request) => request.start < categoriesAt);
+    // Those sent before the frame that drew the categories, answered or failed later or never.
+    await page.waitForTimeout(1000);
     return {
-      homeShown: marks.home as number,
       categoriesShown: marks.categories as number,
-      requests: before.length,
-      sequential: inSequence(before),
-      paths: before.map((request) => request.path),
+      waitedFor: wire.requests().filter((request) => request.sentAt < categoriesAt && unanswered(request)),
     };
   } finally {
     await context.close();
@@ -308,6 +414,37 @@ export async function firstCard(
   }
 }
 
+const SINGLE_PLUS = '.stepper-row[data-unit="single"] .step-button.plus';
+
+/**
+ * In category 21 (as the test has it answered), one tap on the first card's single-unit plus: every
+ * request the page sends from the tap until the count shows 1, and 2 s more.
+ */
+export async function plusTapBytes(
+  browser: Browser,
+  urls: ServerUrls & { app: string },
+): Promise<WireRequest[]> {
+  const context = await benchContext(browser, TRUSTED_TRADER);
+  try {
+    const page = await slowPage(context);
+    await page.goto(urls.app);
+    for (const id of [1, 12, 21]) await tile(page, id).click();
+    const first = page.locator(`${PRODUCTS_ROUTE} .product-card`).filter({ has: page.locator(SINGLE_PLUS) });
+    await first.first().waitFor();
+    const id = await first.first().getAttribute("data-product");
+    const card = page.locator(`${PRODUCTS_ROUTE} .product-card[data-product="${id}"]`);
+    // What the list's own loading sends is over before the tap.
+    await page.waitForTimeout(1000);
+    const wire = await watchWire(context, page);
+    await card.locator(SINGLE_PLUS).click();
+    await card.locator(".count-table td").first().filter({ hasText: /^1 / }).waitFor();
+    await page.waitForTimeout(2000);
+    return wire.requests();
+  } finally {
+    await context.close();
+  }
+}
+
 /** In the page: resolves with the time of the frame after `selector` first matches. */
 const DRAWN = `(selector) => new Promise((done) => {
   const seen = () => {
@@ -384,6 +521,11 @@ export interface Journey {
   /** Requests to the shop, the SMS service and the gateway, by path with ids as "N". */
   byPath: Map<string, number>;
   total: number;
+  /** Bytes on the wire of the same requests (preflights included), by the same paths; pictures apart. */
+  bytesByPath: Map<string, number>;
+  bytes: number;
+  pictureBytes: number;
+  pictures: number;
   failedAt?: string;
 }
 
@@ -391,21 +533,49 @@ export interface Journey {
 export async function journey(browser: Browser, urls: ServerUrls & { app: string }): Promise<Journey> {
   const context = await benchContext(browser);
   const byPath = new Map<string, number>();
+  const origins = [urls.shop, urls.sms, urls.gateway];
+  const isPicture = (url: URL) =>
+    url.pathname.startsWith("/media/") || url.pathname.startsWith("/store_image/");
+  const keyOf = (url: URL, method: string) => {
+    const service = url.origin === urls.shop ? "" : url.origin === urls.sms ? "sms " : "gateway ";
+    return `${service}${method} ${url.pathname.replace(/\/[0-9]+(?=\/|$)/g, "/N")}`;
+  };
+  let wire: Wire | undefined;
+  const summary = () => {
+    const bytesByPath = new Map<string, number>();
+    let pictureBytes = 0;
+    let pictures = 0;
+    for (const request of wire?.requests() ?? []) {
+      const url = new URL(request.url);
+      if (!origins.includes(url.origin)) continue;
+      const bytes = request.sent + request.received;
+      if (isPicture(url)) {
+        pictureBytes += bytes;
+        if (!request.local) pictures += 1;
+      } else {
+        const key = keyOf(url, request.method);
+        bytesByPath.set(key, (bytesByPath.get(key) ?? 0) + bytes);
+      }
+    }
+    const bytes = [...bytesByPath.values()].reduce((a, b) => a + b, 0);
+    return {
+      byPath,
+      total: [...byPath.values()].reduce((a, b) => a + b, 0),
+      bytesByPath,
+      bytes,
+      pictureBytes,
+      pictures,
+    };
+  };
   let step = "sign-in";
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
-    const origins = [urls.shop, urls.sms, urls.gateway];
+    wire = await watchWire(context, page);
     page.on("request", (request) => {
       const url = new URL(request.url());
-      if (
-        !origins.includes(url.origin) ||
-        url.pathname.startsWith("/media/") ||
-        url.pathname.startsWith("/store_image/")
-      )
-        return;
-      const service = url.origin === urls.shop ? "" : url.origin === urls.sms ? "sms " : "gateway ";
-      const key = `${service}${request.method()} ${url.pathname.replace(/\/[0-9]+(?=\/|$)/g, "/N")}`;
+      if (!origins.includes(url.origin) || isPicture(url)) return;
+      const key = keyOf(url, request.method());
       byPath.set(key, (byPath.get(key) ?? 0) + 1);
     });
     const top = () => page.locator(".route:not([hidden])").last();
@@ -449,13 +619,9 @@ export async function journey(browser: Browser, urls: ServerUrls & { app: string
     await route("/tirak-bottom-navigation");
     await top().locator(".order-table tbody tr").first().waitFor();
     await page.waitForTimeout(1000);
-    return { byPath, total: [...byPath.values()].reduce((a, b) => a + b, 0) };
+    return summary();
   } catch (error) {
-    return {
-      byPath,
-      total: [...byPath.values()].reduce((a, b) => a + b, 0),
-      failedAt: `${step}: ${String(error).split("\n")[0]}`,
-    };
+    return { ...summary(), failedAt: `${step}: ${String(error).split("\n")[0]}` };
   } finally {
     await context.close();
   }

@@ -17,10 +17,15 @@ import {
   firstCardBare,
   type Journey,
   journey,
+  type OfflineStart,
+  offlineStart,
+  plusTapBytes,
   type StartFrame,
   shopControl,
   startFrame,
+  warmStart,
 } from "./probes";
+import { type WireRequest, wireBytes } from "./wire";
 
 const RUNS = 5;
 const DELAY_MS = 100;
@@ -30,6 +35,12 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
+/** The one-by-one floor of a start with the shop's delay: twelve answers in a row after the first frame. */
+const floor = (f: Figures) => 12 * DELAY_MS + median(f.frames.map((x) => x.firstFrame));
+const wirePath = (url: string) => {
+  const parsed = new URL(url);
+  return `${parsed.host} ${parsed.pathname}`;
+};
 
 async function repeat<T>(runs: number, probe: () => Promise<T>): Promise<T[]> {
   const results: T[] = [];
@@ -42,20 +53,31 @@ interface Figures {
   sizes: StartSizes;
   frames: StartFrame[];
   cold?: { r0: ColdStart[]; r100: ColdStart[] };
+  warm?: ColdStart[];
+  offline?: OfflineStart[];
+  plusTap?: WireRequest[][];
   list?: FirstCard;
   bareList?: Pick<FirstCard, "answerToCard" | "tapToCard">;
   journey?: Journey;
 }
 
-/** A category of `count` products made from the seed's own, answered by a fault rule. */
-async function manyProducts(urls: ServerUrls, count: number): Promise<unknown> {
+/**
+ * A category of `count` products made from the seed's own, answered by a fault rule. With `seedIds`
+ * the first ones keep the seed's ids, so that the shop takes them into a cart.
+ */
+async function manyProducts(
+  urls: ServerUrls,
+  count: number,
+  { seedIds = false } = {},
+): Promise<Record<string, unknown>> {
   const seed = (await (await fetch(`${urls.shop}/api/v1/get-prwcat/21/`)).json()) as Record<
     string,
     unknown
   >[];
   const many = Array.from({ length: count }, (_, i) => {
     const product = seed[i % seed.length] as Record<string, unknown>;
-    return { ...product, id: 100000 + i, name: `${String(product.name)} ${i + 1}` };
+    const id = seedIds && i < seed.length ? product.id : 100000 + i;
+    return { ...product, id, name: `${String(product.name)} ${i + 1}` };
   });
   return { path: "^/api/v1/get-prwcat/21/$", body: JSON.stringify(many) };
 }
@@ -69,6 +91,23 @@ async function measureApp(browser: Browser, urls: ServerUrls & { app: string }, 
       return coldStart(browser, urls);
     });
   figures.cold = { r0: await cold(0), r100: await cold(DELAY_MS) };
+  const delayed = async (rules: unknown[] = []) => {
+    await control.reset();
+    await control.faults([...rules, { service: "shop", path: ".*", delayMs: DELAY_MS }]);
+  };
+  figures.warm = await repeat(RUNS, async () => {
+    await delayed();
+    return warmStart(browser, urls);
+  });
+  figures.offline = await repeat(RUNS, async () => {
+    await delayed();
+    return offlineStart(browser, urls);
+  });
+  const products = { ...(await manyProducts(urls, PRODUCTS, { seedIds: true })), delayMs: DELAY_MS };
+  figures.plusTap = await repeat(RUNS, async () => {
+    await delayed([products]);
+    return plusTapBytes(browser, urls);
+  });
 
   await control.reset();
   await control.faults([await manyProducts(urls, PRODUCTS)]);
@@ -102,17 +141,41 @@ function print(all: Figures[]): void {
     ],
     [
       `  against 12R + first frame (the one-by-one floor)`,
-      (f) => {
-        if (!f.cold) return "-";
-        const floor = 12 * DELAY_MS + median(f.frames.map((x) => x.firstFrame));
-        return `${(median(f.cold.r100.map((x) => x.categoriesShown)) / floor).toFixed(2)}x`;
-      },
+      (f) => (f.cold ? `${(median(f.cold.r100.map((x) => x.categoriesShown)) / floor(f)).toFixed(2)}x` : "-"),
     ],
     [
       "shop requests before home (with categories)",
       (f) => (f.cold ? String(median(f.cold.r100.map((x) => x.requests))) : "-"),
     ],
     ["  of them in sequence", (f) => (f.cold ? String(median(f.cold.r100.map((x) => x.sequential))) : "-")],
+    [
+      `warm start to home with categories, R = ${DELAY_MS} ms`,
+      (f) => (f.warm ? ms(median(f.warm.map((x) => x.categoriesShown))) : "-"),
+    ],
+    [
+      "  against 12R + first frame",
+      (f) => (f.warm ? `${(median(f.warm.map((x) => x.categoriesShown)) / floor(f)).toFixed(2)}x` : "-"),
+    ],
+    [
+      "  shop requests before home (with categories)",
+      (f) => (f.warm ? String(median(f.warm.map((x) => x.requests))) : "-"),
+    ],
+    [
+      "offline start to home with categories",
+      (f) => {
+        if (!f.offline) return "-";
+        if (f.offline.every((x) => x.notLoaded)) return "page did not load";
+        const shown = median(f.offline.map((x) => x.categoriesShown ?? Number.POSITIVE_INFINITY));
+        return Number.isFinite(shown) ? ms(shown) : "not reached in 15 s";
+      },
+    ],
+    [
+      "  requests sent before it and not answered",
+      (f) => {
+        const loaded = f.offline?.filter((x) => !x.notLoaded) ?? [];
+        return loaded.length ? String(median(loaded.map((x) => x.waitedFor.length))) : "-";
+      },
+    ],
     [
       `answer to first card, ${PRODUCTS} products`,
       (f) => (f.bareList ? ms(median(f.bareList.answerToCard)) : "-"),
@@ -137,14 +200,33 @@ function print(all: Figures[]): void {
       },
     ],
     [
+      `one plus tap, ${PRODUCTS} products: bytes on the wire`,
+      (f) => (f.plusTap ? kib(median(f.plusTap.map(wireBytes))) : "-"),
+    ],
+    [
+      "  requests on the wire",
+      (f) => (f.plusTap ? String(median(f.plusTap.map((x) => x.filter((r) => !r.local).length))) : "-"),
+    ],
+    [
       "requests of the journey",
       (f) => (f.journey ? `${f.journey.total}${f.journey.failedAt ? " (incomplete)" : ""}` : "-"),
     ],
+    ["journey: bytes on the wire (shop, SMS, gateway)", (f) => (f.journey ? kib(f.journey.bytes) : "-")],
+    [
+      "journey: pictures on the wire (requests)",
+      (f) => (f.journey ? `${kib(f.journey.pictureBytes)} (${f.journey.pictures})` : "-"),
+    ],
   ];
   const width = Math.max(...rows.map(([label]) => label.length)) + 2;
-  const column = 16;
+  const column = Math.max(16, ...rows.flatMap(([, cell]) => all.map((f) => cell(f).length + 2)));
   console.log(
     `\nHeadless Chromium, 360 x 740, CPU ${CPU_SLOWDOWN}x slower; times are medians of ${RUNS} cold loads.`,
+  );
+  console.log(
+    "A warm or offline start is the second launch in the browser context of a first one (its storage,\n" +
+      "caches and active service worker kept). Bytes on the wire: request line, headers and body sent,\n" +
+      "headers and body received as transferred; answers from the service worker's or the browser's\n" +
+      "cache count nothing, what the worker fetches (pictures) counts as the page asked and received it.",
   );
   console.log(
     "The list's first two rows come from a page driven without Playwright, which has the browser copy and\n" +
@@ -163,10 +245,51 @@ function print(all: Figures[]): void {
       console.log(
         `${figures.name}: shop requests before home, R = ${DELAY_MS} ms:\n  ${cold.paths.join("\n  ")}`,
       );
+    const warm = figures.warm?.[0];
+    if (warm)
+      console.log(
+        `${figures.name}: shop requests before home, warm start:\n  ${warm.paths.join("\n  ") || "none"}`,
+      );
+    for (const [run, offline] of (figures.offline ?? []).entries()) {
+      if (offline.notLoaded) console.log(`${figures.name}: offline start ${run + 1}: ${offline.notLoaded}`);
+      else if (offline.categoriesShown === undefined)
+        console.log(`${figures.name}: offline start ${run + 1}: categories not reached in 15 s`);
+    }
+    const offline = figures.offline?.find((x) => !x.notLoaded);
+    if (offline)
+      console.log(
+        `${figures.name}: offline start, requests sent before home and not answered:\n  ${
+          offline.waitedFor
+            .map((r) => `${r.method} ${wirePath(r.url)}  ${r.failure ?? "no answer"}`)
+            .join("\n  ") || "none"
+        }`,
+      );
+    const tap = figures.plusTap?.[0];
+    if (tap) {
+      console.log(`${figures.name}: one plus tap, bytes sent + received by request`);
+      for (const r of tap)
+        console.log(
+          `  ${String(r.sent).padStart(6)} + ${String(r.received).padStart(7)}  ${r.method} ${wirePath(r.url)}${
+            r.local
+              ? " (local)"
+              : r.state !== "done"
+                ? ` (${r.failure ?? r.state})`
+                : r.viaWorker
+                  ? " (through the worker)"
+                  : ""
+          }`,
+        );
+      if (tap.length === 0) console.log("  none");
+    }
     if (figures.journey) {
-      console.log(`${figures.name}: requests of the journey, by path`);
-      for (const [path, count] of [...figures.journey.byPath].sort(([a], [b]) => a.localeCompare(b)))
-        console.log(`  ${String(count).padStart(3)}  ${path}`);
+      console.log(`${figures.name}: requests of the journey and their bytes on the wire, by path`);
+      const journeyPaths = new Set([...figures.journey.byPath.keys(), ...figures.journey.bytesByPath.keys()]);
+      for (const path of [...journeyPaths].sort((a, b) => a.localeCompare(b)))
+        console.log(
+          `  ${String(figures.journey.byPath.get(path) ?? 0).padStart(3)} ${kib(
+            figures.journey.bytesByPath.get(path) ?? 0,
+          ).padStart(10)}  ${path}`,
+        );
       if (figures.journey.failedAt) console.log(`  the journey stopped at ${figures.journey.failedAt}`);
     }
   }

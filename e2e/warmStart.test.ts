@@ -15,6 +15,12 @@ import { signOut } from "./harness/signIn";
 const suite = phoneSuite();
 
 const tiles = (page: Page) => topRoute(page).locator(".category-tile");
+const card = (page: Page, id: number) => topRoute(page).locator(`.product-card[data-product="${id}"]`);
+
+async function openTapes(page: Page): Promise<void> {
+  for (const id of [1, 12, 21]) await topRoute(page).locator(`.category-tile[data-category="${id}"]`).click();
+  await waitForRoute(page, "/products-of-category");
+}
 
 /** A first start of the trader, until what it read is kept on the phone. */
 async function firstStart(): Promise<Page> {
@@ -98,6 +104,22 @@ describe("a second start of the same trader", () => {
     await page.getByRole("status").filter({ hasText: NO_CONNECTION }).waitFor();
     await suite.context.setOffline(false);
     await expect.poll(() => page.getByText(NO_CONNECTION).count(), { timeout: 15_000 }).toBe(0);
+  });
+
+  it("shows offline the lists seen before, and a change there says the shop cannot be reached", async () => {
+    const first = await firstStart();
+    await openTapes(first);
+    await card(first, 1).waitFor();
+    await first.waitForTimeout(300);
+    await first.close();
+    await suite.context.setOffline(true);
+    const { page } = await startAgain();
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    await openTapes(page);
+    await card(page, 1).waitFor({ timeout: 3000 });
+    await card(page, 1).getByRole("button", { name: "افزودن یک عدد" }).click();
+    await page.locator(".bottom-message").filter({ hasText: NO_CONNECTION }).waitFor();
+    expect(await card(page, 1).locator(".count-table td").first().textContent()).toMatch(/^0/);
   });
 
   it("is a first start again after a sign-out", async () => {

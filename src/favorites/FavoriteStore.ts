@@ -62,6 +62,17 @@ export class FavoriteStore extends ChangeNotifier {
         }
         return items;
       },
+      // Kept in the server's own shape, and read back by the same reader.
+      keep: {
+        write: (items) =>
+          items.map((item) => ({ pr_id: item.productId, pr_name: item.name, pr_image: item.image })),
+        read: (kept) => {
+          const items = expectArray(kept, "kept favorites").map(parseFavoriteItem);
+          this.favorites.length = 0;
+          this.favorites.push(...items);
+          return items;
+        },
+      },
     };
   }
 

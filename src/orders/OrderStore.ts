@@ -56,6 +56,18 @@ export class OrderStore extends ChangeNotifier {
         }
         return newestFirst;
       },
+      keep: {
+        read: (kept) => {
+          const orders = expectArray(kept, "kept orders").map((element) => {
+            const order = expectObject(element, "kept order");
+            if (typeof order.order_id !== "number") throw new ParseError("kept order: no id");
+            return order as Order;
+          });
+          this.orders.length = 0;
+          this.orders.push(...orders);
+          return orders;
+        },
+      },
     };
   }
 

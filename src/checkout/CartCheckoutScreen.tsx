@@ -5,7 +5,7 @@ import { LoadingDialog } from "@/app/frame/LoadingDialog";
 import { OutlinedField } from "@/app/frame/OutlinedField";
 import { Screen } from "@/app/frame/Screen";
 import { useNavigator, useRouteArgs } from "@/app/navigation/RouteContext";
-import { useRegistry, useStoreRef, useStoreVersion } from "@/app/StoreRegistry";
+import { useRegistry, useStore, useStoreRef, useStoreVersion } from "@/app/StoreRegistry";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { orNone } from "@/net/RequestError";
 import { Checkout } from "./Checkout";
@@ -31,13 +31,13 @@ export default function CartCheckoutScreen() {
   const registry = useRegistry();
   const users = useStoreRef(UserStore);
   const [checkout] = useState(() => new Checkout(args, checkoutDeps(registry, navigator)));
+  // Drawn from the checkout and from its payment's entry in the ledger.
   useStoreVersion(checkout);
-  useStoreVersion(useStoreRef(Payments));
-  const [builds, setBuilds] = useState(0);
-  const rebuild = () => setBuilds((n) => n + 1);
+  useStore(Payments);
 
   // Every rebuild asks again whether the trader may pay by cheque; a request error tries again by itself.
-  const trusted = useRetryingFuture(() => orNone(() => users.checkTrusted()), [builds]);
+  const trusted = useRetryingFuture(() => orNone(() => users.checkTrusted()), [users]);
+  const rebuild = () => trusted.reload();
 
   async function checkDiscount() {
     if (checkout.frozen || checkout.code === "") return;

@@ -1,4 +1,6 @@
 import type { CartStore } from "@/cart/CartStore";
+import { outcomeOf } from "@/net/failure";
+import { reportFailure } from "@/net/reportFailure";
 import type { NewOrder, OrderStore } from "@/orders/OrderStore";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
 import {
@@ -191,7 +193,10 @@ export class Checkout extends ChangeNotifier {
     // Taken before the answer: a check that gets none leaves the typed code for the order.
     this.discountCode = code;
     this.notifyListeners();
-    const answer = await this.deps.orders.fetchDiscount(code).catch(() => undefined);
+    // The store reports its own failures and answers none; a rejection all the same must not lock the form.
+    const answer = await this.deps.orders
+      .fetchDiscount(code)
+      .catch((error: unknown) => void reportFailure("discount check", error));
     if (answer) {
       this.lastAnswer = answer;
       const { refusedCode, ...state } = applyDiscountAnswer(this.total, answer, this.discount);
@@ -268,11 +273,14 @@ export class Checkout extends ChangeNotifier {
     const userId = this.deps.currentUserId();
     // Nobody to order for (signed out meanwhile): it fails like a cart that cannot be read.
     if (userId === undefined) return this.notPrepared({ kind: "failed" });
-    const lines = await cart.loadCart(userId).catch(() => undefined);
+    // The cart's load has reported its failure already; here it only means no payment and no order.
+    const read = await outcomeOf(() => cart.loadCart(userId));
+    const lines = read.ok ? read.value : undefined;
     let total: number | undefined;
     try {
       total = lines && lines.length > 0 ? cart.payableTotal() : undefined;
-    } catch {
+    } catch (error) {
+      reportFailure("checkout cart total", error);
       total = undefined;
     }
     const held = lines ? heldLinesOf(lines) : undefined;

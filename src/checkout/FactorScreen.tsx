@@ -2,26 +2,27 @@ import { UserStore } from "@/account/UserStore";
 import { FutureView } from "@/app/frame/FutureView";
 import { Screen } from "@/app/frame/Screen";
 import { useNavigator } from "@/app/navigation/RouteContext";
-import { useStore, useStoreRef } from "@/app/StoreRegistry";
+import { useStoreRef } from "@/app/StoreRegistry";
 import { Colors } from "@/app/tokens";
-import { useRetryingFuture } from "@/app/useRetryingFuture";
+import { useServerData } from "@/app/useServerData";
 import { CartStore } from "@/cart/CartStore";
-import { groupThousands } from "@/cart/groupThousands";
-import { currentUserId } from "@/session/session";
+import { groupThousands } from "@/counting/groupThousands";
+import { currentUserId, isSignedIn } from "@/session/session";
 import { CheckoutButton, CheckoutPage } from "./CheckoutParts";
 import "./FactorScreen.css";
 
 /** An invoice of the current cart, with the button that starts the order. */
 export default function FactorScreen() {
   const navigator = useNavigator();
-  const cart = useStore(CartStore);
+  const cart = useStoreRef(CartStore);
   const users = useStoreRef(UserStore);
-  // A request error keeps the spinner, and the load tries again by itself.
-  const future = useRetryingFuture(() => cart.loadCart(currentUserId(users)), [cart.version]);
+  // Read afresh on arrival and drawn again with every change of the cart; a request error keeps the
+  // spinner, and the load tries again by itself.
+  const future = useServerData(isSignedIn(users) ? cart.cartQuery(currentUserId(users)) : undefined);
   return (
     <Screen background={Colors.white} titleBar drawer>
       <FutureView future={future}>
-        {() => (
+        {(lines) => (
           <CheckoutPage>
             <table className="factor-table">
               <thead>
@@ -34,7 +35,7 @@ export default function FactorScreen() {
                 </tr>
               </thead>
               <tbody>
-                {cart.lines.map((line, index) => (
+                {lines.map((line, index) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions
                   <tr key={index}>
                     <td>{groupThousands(line.total_price)}</td>

@@ -2,6 +2,7 @@ import { gatewayPaths } from "@/net/endpoints";
 import { HttpClient } from "@/net/HttpClient";
 import { expectObject, type JsonObject, ParseError } from "@/net/json";
 import { isRequestError } from "@/net/RequestError";
+import { reportFailure } from "@/net/reportFailure";
 import { type GatewayProtocol, settings } from "@/net/settings";
 import { isNative } from "@/platform/native";
 import { returnAddress } from "./returnAddress";
@@ -190,8 +191,9 @@ export class GatewayClient {
     };
     try {
       return this.protocol === "v4" ? await this.requestV4(fields) : await this.requestWebgate(fields);
-    } catch {
+    } catch (error) {
       // No readable answer: a refusal of the exchange, a time-out or no network.
+      reportFailure("payment request", error);
       return { ok: false, refusal: "unavailable" };
     }
   }
@@ -270,7 +272,9 @@ export class GatewayClient {
       // Any other refusal (a wrong amount, an unknown authority, the merchant's settings) says nothing
       // of whether the trader paid: the payment is asked about again.
       return code === V4_NOT_PAID ? { outcome: "not-paid" } : { outcome: "unknown" };
-    } catch {
+    } catch (error) {
+      // Unknown is not "not paid": the entry is asked about again.
+      reportFailure("payment verification", error);
       return { outcome: "unknown" };
     }
   }

@@ -1,11 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ParseError } from "@/net/json";
+import { recentFailures } from "@/net/reportFailure";
 import { SAMPLE_LINE_FIELDS } from "@/testing/fixtures";
+import { ledgerKey } from "./ledgerKeys";
 import {
   isPaidNotOrdered,
   type LedgerEntry,
   parseLedgerEntry,
+  phoneLedger,
   UNKNOWN_SHOWN_AFTER_MS,
 } from "./PaymentLedger";
 import { receiverFromValues } from "./receiver";
@@ -81,5 +84,71 @@ describe("isPaidNotOrdered", () => {
     ["ordered", 0, false],
   ])("%s after %d ms: %s", (state, after, shown) => {
     expect(isPaidNotOrdered({ ...entry, state }, entry.startedAt + after)).toBe(shown);
+  });
+});
+
+/** The browser's storage as the key-value store uses it; `full` refuses every write. */
+function browserStorage() {
+  const kept = new Map<string, string>();
+  const storage = {
+    full: false,
+    get length() {
+      return kept.size;
+    },
+    key: (index: number) => [...kept.keys()][index] ?? null,
+    getItem: (key: string) => kept.get(key) ?? null,
+    setItem: (key: string, value: string) => {
+      if (storage.full) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      kept.set(key, value);
+    },
+    removeItem: (key: string) => kept.delete(key),
+    clear: () => kept.clear(),
+  };
+  vi.stubGlobal("localStorage", storage);
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  return { storage, keyOf: (authority: string) => `CapacitorStorage.${ledgerKey(7, authority)}` };
+}
+
+describe("phoneLedger", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it("leaves an entry it cannot read where it is, and reports it by its key, never by its text", async () => {
+    const { storage, keyOf } = browserStorage();
+    const ledger = phoneLedger();
+    expect(await ledger.save(entry)).toBe(true);
+    const secret = {
+      ...entry,
+      authority: "A3",
+      request: { ...entry.request, merchantId: "merchant-secret" },
+    };
+    storage.setItem(keyOf("A2"), '{"merchantId":"merchant-secret"');
+    storage.setItem(keyOf("A3"), JSON.stringify({ ...secret, state: "lost" }));
+    const before = recentFailures().length;
+    expect(await ledger.list(7)).toEqual([entry]);
+    expect([keyOf("A2"), keyOf("A3")].map((key) => storage.getItem(key) !== null)).toEqual([true, true]);
+    const reported = recentFailures().slice(before);
+    expect(reported.map(({ where, failure }) => [where, failure.kind])).toEqual([
+      ["payment ledger read", "unreadable"],
+      ["payment ledger read", "unreadable"],
+    ]);
+    const lines = JSON.stringify([reported, vi.mocked(console.warn).mock.calls]);
+    expect(lines).toContain("payment.7.A2");
+    expect(lines).toContain("payment.7.A3");
+    expect(lines).not.toContain("merchant-secret");
+  });
+
+  it("a write the phone refuses is not kept, and is reported", async () => {
+    const { storage } = browserStorage();
+    storage.full = true;
+    const before = recentFailures().length;
+    expect(await phoneLedger().save(entry)).toBe(false);
+    expect(
+      recentFailures()
+        .slice(before)
+        .map((failure) => failure.where),
+    ).toEqual(["payment ledger write"]);
   });
 });

@@ -10,8 +10,10 @@ import {
   ParseError,
   present,
 } from "@/net/json";
+import { reportFailure } from "@/net/reportFailure";
 import { keysStartingWith, readText, removeText, writeText } from "@/platform/keyValue";
 import type { PaymentRequest } from "./GatewayClient";
+import { ledgerJson } from "./ledgerJson";
 import { ledgerKey, traderLedgerPrefix } from "./ledgerKeys";
 import type { PaidLine } from "./paidLines";
 import { type Receiver, readReceiver } from "./receiver";
@@ -202,10 +204,17 @@ export interface LedgerStorage {
 
 function readEntry(key: string, stored: string | undefined): LedgerEntry | undefined {
   if (!stored) return undefined;
+  // Left where it is either way; the line names its key, never its text.
+  const json = ledgerJson(stored);
+  if (!json.ok) {
+    reportFailure("payment ledger read", new ParseError(`${key}: not JSON`));
+    return undefined;
+  }
   try {
-    return parseLedgerEntry(JSON.parse(stored));
+    return parseLedgerEntry(json.value);
   } catch (error) {
-    console.error("payment ledger: unreadable entry", key, error);
+    const reason = error instanceof Error ? error.message : String(error);
+    reportFailure("payment ledger read", new ParseError(`${key}: ${reason}`));
     return undefined;
   }
 }
@@ -229,7 +238,7 @@ export function phoneLedger(): LedgerStorage {
         await writeText(key, written);
         return (await readText(key)) === written;
       } catch (error) {
-        console.error("payment ledger: not saved", error);
+        reportFailure("payment ledger write", error);
         return false;
       }
     },

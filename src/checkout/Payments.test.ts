@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { StoreRegistry } from "@/app/StoreRegistry";
 import {
   ARGS,
   cartOf,
@@ -12,7 +13,9 @@ import {
 } from "@/testing/fakeShop";
 import { Checkout } from "./Checkout";
 import { UNKNOWN_SHOWN_AFTER_MS } from "./PaymentLedger";
+import { type PaymentEvent, Payments } from "./Payments";
 import { PAY_PAGE_MS } from "./settlement";
+import { UnsettledPayments } from "./unsettledPayments";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -198,25 +201,57 @@ describe("several payments at once", () => {
   });
 });
 
+/**
+ * The phone's trader scope as the registry holds it: the sign-out ends it, and each later sign-in
+ * gets a ledger of its own on the same phone storage.
+ */
+function scopeOf(phone: ReturnType<typeof phoneOn>) {
+  const registry = new StoreRegistry();
+  for (const store of [phone.deps.cart, phone.deps.orders, phone.payments, phone.paymentsDeps.unsettled])
+    registry.put(store);
+  const signIn = () => {
+    const unsettled = registry.get(UnsettledPayments);
+    const payments = registry.put(new Payments({ ...phone.paymentsDeps, unsettled }));
+    const events: PaymentEvent["kind"][] = [];
+    payments.onEvent = (event) => events.push(event.kind);
+    return { payments, unsettled, events };
+  };
+  return { registry, signIn };
+}
+
 describe("whose payment", () => {
   it("another trader's entries are never verified; the next sign-in of their own sees them", async () => {
     const w = await paying();
     w.shop.pay();
-    w.phone.payments.forgetTrader();
-    await w.phone.payments.track(OTHER_USER);
+    const scope = scopeOf(w.phone);
+    scope.registry.endTraderScope();
+    await scope.signIn().payments.track(OTHER_USER);
     expect(w.world.count(VERIFY)).toBe(0);
-    await w.phone.payments.track(USER);
+    scope.registry.endTraderScope();
+    const own = scope.signIn();
+    await own.payments.track(USER);
     expect(ordersOf(w.world)).toEqual([[2, 180_000, ["1:1"]]]);
+    expect(own.events).toEqual(["ordered"]);
   });
 
-  it("a sign-out during the verification still ends in the order, and nothing more runs after it", async () => {
+  it("a sign-out during the settlement: it ends in its own trader's order, and nothing more runs", async () => {
     const w = await paying();
     w.shop.pay();
+    const scope = scopeOf(w.phone);
     const running = w.phone.payments.settle();
-    w.phone.payments.forgetTrader();
+    scope.registry.endTraderScope();
+    expect(scope.registry.has(Payments) || scope.registry.has(UnsettledPayments)).toBe(false);
+    // The next trader signs in while it runs: a ledger and a count of their own, untouched by it.
+    const next = scope.signIn();
+    await next.payments.track(OTHER_USER);
     await running;
     expect(ordersOf(w.world)).toEqual([[2, 180_000, ["1:1"]]]);
+    expect(w.phone.ledger.kept.get(w.authority)).toMatchObject({ userId: USER, state: "ordered" });
     expect(w.phone.paymentEvents).toEqual(["ordered"]);
+    expect([next.events, next.payments.entries, next.unsettled.count]).toEqual([[], [], 0]);
+    // The ended ledger holds nothing, hears no more returns and takes no trader up again.
+    await w.phone.payments.track(USER);
+    expect(w.phone.payments.entries).toEqual([]);
     expect(w.phone.listening()).toBe(0);
   });
 });

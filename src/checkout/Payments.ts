@@ -1,5 +1,6 @@
 import type { StoreRegistry } from "@/app/StoreRegistry";
 import { CartStore } from "@/cart/CartStore";
+import { reportFailure } from "@/net/reportFailure";
 import { OrderStore } from "@/orders/OrderStore";
 import { exclusive } from "@/platform/exclusive";
 import { onResume } from "@/platform/lifecycle";
@@ -61,6 +62,7 @@ type Reason = "return" | "timer" | "tap";
  * what the screens see; another trader's are never touched.
  */
 export class Payments extends ChangeNotifier {
+  static readonly traderScoped = true;
   private readonly deps: PaymentsDeps;
   private userId: number | undefined;
   private list: LedgerEntry[] = [];
@@ -71,12 +73,12 @@ export class Payments extends ChangeNotifier {
   private running: Promise<void> | undefined;
   private stopListening: (() => void) | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private ended = false;
   onEvent: (event: PaymentEvent) => void = () => {};
 
   constructor(deps: PaymentsDeps) {
     super();
     this.deps = deps;
-    deps.unsettled.forgetTrader = () => this.forgetTrader();
   }
 
   static fromRegistry(registry: StoreRegistry): Payments {
@@ -108,6 +110,8 @@ export class Payments extends ChangeNotifier {
 
   /** After a start or a sign-in: the trader's open entries are verified now, and watched from then on. */
   async track(userId: number): Promise<void> {
+    // The scope has ended: the next sign-in has a ledger of its own.
+    if (this.ended) return;
     if (this.userId !== userId) {
       this.forgetTrader();
       this.userId = userId;
@@ -118,8 +122,8 @@ export class Payments extends ChangeNotifier {
     await this.settle();
   }
 
-  /** At sign-out: nothing more is started for this trader; a settlement under way still ends. */
-  forgetTrader(): void {
+  /** Another trader or the scope's end: nothing more starts for this one; a settlement under way ends. */
+  private forgetTrader(): void {
     // What a settlement under way learns is still told: its trader sees the result, then signs in again.
     this.userId = undefined;
     this.list = [];
@@ -189,7 +193,9 @@ export class Payments extends ChangeNotifier {
     return this.settle("tap", authority);
   }
 
+  /** At sign-out, when the trader's scope ends. */
   override dispose(): void {
+    this.ended = true;
     this.forgetTrader();
     super.dispose();
   }
@@ -226,9 +232,12 @@ export class Payments extends ChangeNotifier {
         }
       });
     } catch (error) {
-      console.error("payments: settlement failed", error);
+      reportFailure("payment settlement", error);
     }
-    const after = await deps.storage.list(userId).catch(() => [] as LedgerEntry[]);
+    const after = await deps.storage.list(userId).catch((error: unknown) => {
+      reportFailure("payment ledger list", error);
+      return [] as LedgerEntry[];
+    });
     if (this.userId === userId) this.list = after;
     this.changed();
     for (const entry of after)

@@ -7,6 +7,7 @@ import type { TabIndex } from "@/app/tabs/tabIndex";
 import { useRetryingFuture } from "@/app/useRetryingFuture";
 import { CartStore } from "@/cart/CartStore";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
+import { reportFailure } from "@/net/reportFailure";
 import { leaveToMainTabs } from "./checkoutRoutes";
 import { FREE_TEXT, tomanText } from "./discount";
 import { UnsettledPaymentsButton } from "./UnsettledPaymentsButton";
@@ -39,7 +40,8 @@ export function ResultScreen({ loadPicture, fallback, title, titleColor, details
 
   useEffect(() => {
     const id = users.currentUser?.id;
-    if (id !== undefined) cart.loadCart(id).catch(() => undefined);
+    if (id !== undefined)
+      cart.loadCart(id).catch((error: unknown) => reportFailure("result cart reload", error));
     const timer = setTimeout(
       () => leaveToMainTabs(navigator, tab, users.currentUser !== undefined),
       seconds * 1000,

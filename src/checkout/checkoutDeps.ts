@@ -11,8 +11,9 @@ import { Payments } from "./Payments";
 /** The registry's ledger, its news routed on this navigator. */
 export function paymentsOf(registry: StoreRegistry, navigator: Navigator): Payments {
   const payments = registry.get(Payments);
-  const users = registry.get(UserStore);
-  payments.onEvent = (event) => routePaymentEvent(navigator, () => users.currentUser?.id, event);
+  // Asked when the news comes: a settlement outlives its trader's scope, and its trader may be back.
+  payments.onEvent = (event) =>
+    routePaymentEvent(navigator, () => registry.get(UserStore).currentUser?.id, event);
   return payments;
 }
 

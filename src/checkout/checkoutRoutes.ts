@@ -2,7 +2,7 @@ import { hideBottomMessage, showBottomMessage } from "@/app/frame/bottomMessage"
 import type { Navigator } from "@/app/navigation/Navigator";
 import { Tab, type TabIndex } from "@/app/tabs/tabIndex";
 import { ACTION_FAILED } from "@/app/texts";
-import { groupThousands } from "@/cart/groupThousands";
+import { groupThousands } from "@/counting/groupThousands";
 import type { CheckoutEvent, SuccessArgs } from "./Checkout";
 import { type GatewayRefusal, PAYMENT_LIMITS } from "./GatewayClient";
 import type { LedgerEntry } from "./PaymentLedger";

@@ -1,4 +1,4 @@
-import { groupThousands } from "@/cart/groupThousands";
+import { groupThousands } from "@/counting/groupThousands";
 import { expectObject, ParseError } from "@/net/json";
 
 export const FREE_TEXT = "رایگان";

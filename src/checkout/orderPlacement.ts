@@ -1,4 +1,6 @@
+import type { Failure } from "@/net/failure";
 import { isRequestError } from "@/net/RequestError";
+import { reportFailure } from "@/net/reportFailure";
 import type { Order, OrderLine } from "@/orders/Order";
 import type { NewOrder } from "@/orders/OrderStore";
 import type { Placement } from "./PaymentLedger";
@@ -66,8 +68,9 @@ export async function findLostOrder(
   return undefined;
 }
 
-function refusal(error: unknown): PlaceResult {
-  if (isRequestError(error) && error.status !== undefined && error.status < 500) {
+/** A 4xx is the shop's refusal, with its own words; anything else may be tried again. */
+function refusal(failure: Failure, error: unknown): PlaceResult {
+  if (failure.kind === "refused" && failure.status < 500 && isRequestError(error)) {
     return { kind: "refused", ...(error.detail ? { text: error.detail } : {}) };
   }
   return { kind: "failed" };
@@ -102,7 +105,7 @@ export async function placeOrder(
       try {
         placement.orderId = await shop.createOrder(order);
       } catch (error) {
-        return refusal(error);
+        return refusal(reportFailure("order add", error), error);
       }
       await save();
     }
@@ -115,11 +118,11 @@ export async function placeOrder(
     try {
       await shop.setOrderPayment(orderId, finalStatus, order.discountCode);
     } catch (error) {
-      return refusal(error);
+      return refusal(reportFailure("order payment status", error), error);
     }
     return { kind: "placed", orderId };
   } catch (error) {
-    console.error("placeOrder", error);
+    reportFailure("order placement", error);
     return { kind: "failed" };
   }
 }

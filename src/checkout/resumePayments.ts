@@ -1,7 +1,9 @@
 import { UserStore } from "@/account/UserStore";
 import type { Navigator } from "@/app/navigation/Navigator";
 import type { StoreRegistry } from "@/app/StoreRegistry";
+import { reportFailure } from "@/net/reportFailure";
 import { keysStartingWith, readText } from "@/platform/keyValue";
+import { ledgerJson } from "./ledgerJson";
 import { traderLedgerPrefix } from "./ledgerKeys";
 
 /**
@@ -17,19 +19,19 @@ export function resumePayments(registry: StoreRegistry, navigator: Navigator): v
       const texts = await Promise.all(keys.map((key) => readText(key)));
       if (!texts.some(mayBeOpen)) return;
       const { paymentsOf } = await import("./checkoutDeps");
+      // Signed out meanwhile: the next scope's ledger is not this trader's to take up.
+      if (registry.get(UserStore).currentUser?.id !== userId) return;
       await paymentsOf(registry, navigator).track(userId);
     })
-    .catch((error: unknown) => console.error("resumePayments", error));
+    .catch((error: unknown) => reportFailure("resume payments", error));
 }
 
 /** Whether a kept entry may still need the app: anything but a plainly finished one. */
 function mayBeOpen(text: string | undefined): boolean {
   if (!text) return false;
-  try {
-    const { state, aside } = JSON.parse(text) as { state?: unknown; aside?: unknown };
-    return !(state === "not-paid" || (state === "ordered" && Array.isArray(aside) && aside.length === 0));
-  } catch {
-    // Unreadable: the ledger's own reading reports it.
-    return true;
-  }
+  const json = ledgerJson(text);
+  // Unreadable: the ledger's own reading reports it.
+  if (!json.ok) return true;
+  const { state, aside } = (json.value ?? {}) as { state?: unknown; aside?: unknown };
+  return !(state === "not-paid" || (state === "ordered" && Array.isArray(aside) && aside.length === 0));
 }

@@ -1,4 +1,5 @@
 import type { CartLine, LineFields } from "@/cart/CartLine";
+import { reportFailure } from "@/net/reportFailure";
 import type { NewOrder } from "@/orders/OrderStore";
 import type { Verification } from "./GatewayClient";
 import { findLostOrder, type OrderShop, placeOrder } from "./orderPlacement";
@@ -115,7 +116,7 @@ async function putAsideBack(entry: LedgerEntry, deps: SettlementDeps): Promise<v
     const [line] = entry.aside;
     if (!line) break;
     const answer = await deps.shop.putLine(entry.userId, line.productId, line.fields);
-    if ("refused" in answer) console.warn("payment: a line set aside was refused back", answer.refused);
+    if ("refused" in answer) reportFailure("payment aside line back", new Error(answer.refused));
     entry.aside.shift();
     await deps.save(entry);
   }
@@ -170,7 +171,7 @@ export async function settleEntry(entry: LedgerEntry, deps: SettlementDeps): Pro
     if (entry.state === "paid" && entry.problem === undefined) await place(entry, deps);
     if (entry.state === "ordered" && entry.aside.length > 0) await putAsideBack(entry, deps);
   } catch (error) {
-    console.error("settleEntry", error);
+    reportFailure("payment settlement step", error);
     failed(entry, deps);
     await deps.save(entry);
   }

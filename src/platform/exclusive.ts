@@ -1,3 +1,5 @@
+import { reportFailure } from "@/net/reportFailure";
+
 /**
  * Runs `work` while no other tab or window of this app runs work under the same name. Uses the Web
  * Locks API; where it is missing (old Android WebViews), a lease in localStorage that is renewed while
@@ -23,7 +25,9 @@ interface Lease {
 function storage(): Storage | undefined {
   try {
     return typeof localStorage === "undefined" ? undefined : localStorage;
-  } catch {
+  } catch (error) {
+    // Storage switched off for this page: only the page's own queue keeps the work apart.
+    reportFailure("lease storage unavailable", error);
     return undefined;
   }
 }
@@ -32,7 +36,9 @@ function readLease(store: Storage, key: string): Lease | undefined {
   try {
     const lease = JSON.parse(store.getItem(key) ?? "null") as Lease | null;
     return lease && typeof lease.owner === "string" && typeof lease.until === "number" ? lease : undefined;
-  } catch {
+  } catch (error) {
+    // Not a lease of this app: it counts as none, and the next lease written replaces it.
+    reportFailure("lease read", error);
     return undefined;
   }
 }
@@ -58,15 +64,17 @@ function withLease<T>(name: string, work: () => Promise<T>): Promise<T> {
     const key = `lease.${name}`;
     try {
       await takeLease(store, key);
-    } catch {
-      // A storage that refuses the lease still leaves the page's own queue.
+    } catch (error) {
+      // A storage that refuses the lease (full, or switched off) still leaves the page's own queue.
+      reportFailure("lease write refused", error);
       return work();
     }
     const renew = setInterval(() => {
       try {
         store.setItem(key, JSON.stringify({ owner, until: Date.now() + LEASE_MS }));
-      } catch {
-        // the lease runs out; the work goes on
+      } catch (error) {
+        // The lease runs out; the work goes on.
+        reportFailure("lease renewal refused", error);
       }
     }, RENEW_MS);
     try {
@@ -75,14 +83,13 @@ function withLease<T>(name: string, work: () => Promise<T>): Promise<T> {
       clearInterval(renew);
       try {
         if (readLease(store, key)?.owner === owner) store.removeItem(key);
-      } catch {
-        // it expires by itself
+      } catch (error) {
+        // It expires by itself.
+        reportFailure("lease release refused", error);
       }
     }
   });
-  queues.set(
-    name,
-    run.catch(() => undefined),
-  );
+  // The next work waits for this one however it ends; its failure is the caller's, through `run`.
+  queues.set(name, Promise.allSettled([run]));
   return run;
 }

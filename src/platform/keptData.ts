@@ -1,9 +1,11 @@
 /**
  * Answers kept on the phone between runs, in IndexedDB (in the browser and in Android's web view
  * alike): big lists do not fit the key-value store, and reading them must not block a frame.
- * Every call resolves; a phone that refuses (no IndexedDB, a full disk, a private window) keeps
- * nothing, and the app reads from the server as before.
+ * Without IndexedDB nothing is kept and reads find nothing; where the phone refuses (a full disk, a
+ * private window) a call rejects, its caller reports it, and the app reads from the server as before.
  */
+
+import { awaitedLater } from "@/net/reportFailure";
 
 const DATABASE = "tirak-kept";
 const STORE = "answers";
@@ -51,6 +53,11 @@ async function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore
   });
   const [result] = await Promise.all([requestDone(work(transaction.objectStore(STORE))), done]);
   return result;
+}
+
+/** Opens the phone's store ahead of its first read (the start's), which then does not wait for it. */
+export function openKeptData(): void {
+  awaitedLater(database());
 }
 
 /** The kept answer under `name`, or undefined. Rejects when the phone refuses to read. */

@@ -1,4 +1,5 @@
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { reportFailure } from "@/net/reportFailure";
 import { isNative } from "./native";
 
 /**
@@ -9,12 +10,24 @@ import { isNative } from "./native";
 export async function lockPortrait(): Promise<void> {
   if (!isNative()) {
     // The browser's own lock is all that the plug-in's web code would call.
-    screen.orientation?.lock?.("portrait-primary").catch(() => undefined);
+    screen.orientation?.lock?.("portrait-primary").catch((error: unknown) => {
+      if (!refusedHere(error)) reportFailure("orientation lock", error);
+    });
     return;
   }
   try {
     await ScreenOrientation.lock({ orientation: "portrait-primary" });
-  } catch {
-    // refused by this device
+  } catch (error) {
+    reportFailure("orientation lock", error);
   }
+}
+
+/**
+ * The browser's usual answer outside full screen or on a desktop: an installed web app is upright by
+ * its manifest already, so this is not a failure.
+ */
+function refusedHere(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === "NotSupportedError" || error.name === "SecurityError")
+  );
 }

@@ -1,3 +1,4 @@
+import { reportFailure } from "@/net/reportFailure";
 import { isNative } from "./native";
 
 /**
@@ -8,9 +9,10 @@ export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || isNative() || !("serviceWorker" in navigator)) return;
   const register = () => {
     const base = import.meta.env.BASE_URL;
-    navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch(() => {
-      // without it the app still runs from the network
-    });
+    // Without it the app still runs from the network.
+    navigator.serviceWorker
+      .register(`${base}sw.js`, { scope: base })
+      .catch((error: unknown) => reportFailure("service worker", error));
   };
   // After the page has loaded, so that the shell downloads do not compete with the first screen.
   if (document.readyState === "complete") register();

@@ -122,9 +122,10 @@ export class HttpClient {
 function decodeRefusal(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
-  } catch (error) {
-    // The refusal still fails as one; only its reason is lost.
-    reportFailure("refusal body", error);
+  } catch {
+    // The refusal still fails as one; only its reason is lost. The engine's message may quote the
+    // body, so it is not passed on.
+    reportFailure("refusal body", new ParseError("a refusal whose JSON does not parse"));
     return undefined;
   }
 }
@@ -156,9 +157,9 @@ async function readWithHead(body: ReadableStream<Uint8Array>, head: ArrayHead): 
     let elements: unknown[] | undefined;
     try {
       elements = JSON.parse(`${new TextDecoder().decode(joinBytes(chunks, end))}]`) as unknown[];
-    } catch (error) {
-      // Left to the whole answer, which fails as it should.
-      reportFailure("list head", error);
+    } catch {
+      // Left to the whole answer, which fails as it should (and is reported then).
+      reportFailure("list head", new ParseError("the head of a list does not parse"));
     }
     if (elements) {
       try {

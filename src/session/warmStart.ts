@@ -13,7 +13,7 @@ const RESTORE_WAIT_MS = 300;
 /** What the phone keeps of the last start, for the next one: small, and no secret. */
 const KEPT_START_KEY = "start.kept";
 
-interface KeptStart {
+export interface KeptStart {
   /** The saved number it belongs to, as the sign-in saved it. */
   readonly username: string;
   readonly id: number;
@@ -60,26 +60,33 @@ export async function forgetStart(): Promise<void> {
 
 /**
  * Decides, before the first render, whether this start can open the main tabs at once: a saved
- * number with the start it kept. The kept settings are drawn, the trader is signed in by id (the
- * lookup that follows fills the record), the trader's answers are kept on the phone from now on, and
- * the home page's categories are read back from the phone so that the first frame holds them.
- * Returns the saved number, or undefined for a start that goes through the start screen.
+ * number with the start it kept (two small reads). Undefined for a start that goes through the start
+ * screen.
  */
-export async function warmStart(registry: StoreRegistry): Promise<string | undefined> {
+export async function keptStart(): Promise<KeptStart | undefined> {
   const username = await readText(USERNAME_KEY).catch((error: unknown) => {
     reportFailure("read the saved number", error);
     return undefined;
   });
   if (!username) return undefined;
-  const kept = readKeptStart(
+  return readKeptStart(
     await readText(KEPT_START_KEY).catch((error: unknown) => {
       reportFailure("read the kept start", error);
       return undefined;
     }),
     username,
   );
-  if (!kept) return undefined;
-  if ((await registry.get(BaseInfoStore).drawStartAnswers(kept.settings)) !== "1") return undefined;
+}
+
+/**
+ * Draws the kept start: its settings, the trader signed in by id (the lookup that follows fills the
+ * record), the trader's answers kept on the phone from now on, and the home page's categories read
+ * back from the phone so that the first frame holds them. False when the kept settings no longer read:
+ * the start then goes through the start screen.
+ */
+export async function enterKeptStart(registry: StoreRegistry, kept: KeptStart): Promise<boolean> {
+  const { username } = kept;
+  if ((await registry.get(BaseInfoStore).drawStartAnswers(kept.settings)) !== "1") return false;
   registry.get(UserStore).currentUser = { id: kept.id, username: Number(username), user_pic: "" };
   const data = registry.get(ServerData);
   data.keepOnPhone(kept.id);
@@ -88,5 +95,5 @@ export async function warmStart(registry: StoreRegistry): Promise<string | undef
     const restored = data.restore(registry.get(CategoryStore).categoriesQuery());
     await Promise.race([restored, new Promise((resolve) => setTimeout(resolve, RESTORE_WAIT_MS))]);
   }
-  return username;
+  return true;
 }

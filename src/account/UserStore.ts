@@ -48,7 +48,7 @@ export function isPostcodeText(text: string): boolean {
 }
 
 /** The postcode part: 0 for an empty text, otherwise the text as a decimal whole number. */
-export function postcodeNumber(text: string): number {
+function postcodeNumber(text: string): number {
   if (!isPostcodeText(text)) throw new ParseError("postcode is not a whole number");
   return text === "" ? 0 : Number.parseInt(text, 10);
 }

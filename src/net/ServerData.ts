@@ -33,7 +33,7 @@ export interface DataQuery<T> {
 }
 
 /** How a kept answer goes onto the phone and comes back. */
-export interface Keep<T> {
+interface Keep<T> {
   /** What is written (the value itself when absent): plain data, no functions. */
   readonly write?: (value: T) => unknown;
   /** Reads a kept copy back into a value; throws on one that no longer reads. */

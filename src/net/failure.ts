@@ -11,8 +11,6 @@ export type Failure =
   | { readonly kind: "unreadable"; readonly message: string }
   | { readonly kind: "refused"; readonly status: number; readonly text: string };
 
-export type FailureKind = Failure["kind"];
-
 /** A result or the reason there is none. */
 export type Outcome<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: Failure };

@@ -96,7 +96,10 @@ describe("service worker", () => {
     expect([fromWorker("/"), fromWorker(entry), fromWorker(style)]).toEqual([true, true, true]);
     const shop = responses.filter((response) => response.url().startsWith(urls().shop));
     expect(shop.length).toBeGreaterThan(0);
-    expect(shop.filter((response) => response.fromServiceWorker())).toEqual([]);
+    // The shop's answers never come from the worker; only its pictures may.
+    const answers = shop.filter((response) => new URL(response.url()).pathname.startsWith("/api/"));
+    expect(answers.length).toBeGreaterThan(0);
+    expect(answers.filter((response) => response.fromServiceWorker()).map((r) => r.url())).toEqual([]);
 
     const cached = await page.evaluate(async () => {
       const result: Record<string, string[]> = {};

@@ -77,6 +77,16 @@ describe("a second start of the same trader", () => {
       .toBeGreaterThanOrEqual(4);
   });
 
+  it("still prompts for an update the shop made necessary since the kept start", async () => {
+    const first = await firstStart();
+    await first.close();
+    await control.setBaseInfo("version_app", "2");
+    await control.setBaseInfo("version_ness", "True");
+    const { page } = await startAgain();
+    await waitForRoute(page, "/tirak-bottom-navigation");
+    await page.getByRole("dialog").getByText("کاربر محترم، به‌روزرسانی برنامه ضروری می‌باشد.").waitFor();
+  });
+
   it("goes to the sign-in screen when the saved account is gone from the shop", async () => {
     const first = await firstStart();
     await first.close();

@@ -109,6 +109,11 @@ export class BaseInfoStore extends ChangeNotifier {
   versionApp: string | undefined = undefined;
   versionNecessary: string | undefined = undefined;
   private lastStartAnswers: StartAnswers | undefined;
+  /**
+   * The versions were read from the server in this run, not from the phone's copy: the update prompt
+   * waits for them, so that a release the shop has made necessary is never passed over.
+   */
+  versionsFromServer = false;
 
   constructor(origin: string = settings.serverBaseUrl) {
     super();
@@ -181,13 +186,14 @@ export class BaseInfoStore extends ChangeNotifier {
     return this.readSlidesAndVersions(this.ask([...SLIDE_KEYS, ...VERSION_KEYS]));
   }
 
-  private readSlidesAndVersions(asked: Asked): Promise<string[] | undefined> {
+  private readSlidesAndVersions(asked: Asked, fromServer = true): Promise<string[] | undefined> {
     this.slides = ["", "", ""];
     return orNone(async () => {
       const answers: unknown[] = [];
       for (const key of SLIDE_KEYS) answers.push(await asked[key]);
       this.versionApp = readText(await asked.version_app, "version_app");
       this.versionNecessary = readText(await asked.version_ness, "version_ness");
+      if (fromServer) this.versionsFromServer = true;
       answers.forEach((answer, k) => {
         this.slides[k] = readSlide(answer, k);
       });
@@ -218,11 +224,15 @@ export class BaseInfoStore extends ChangeNotifier {
    * Draws the start's settings from answers the phone kept, without a request: the same readers as a
    * load. An answer that no longer reads leaves the settings as they were and answers "-1".
    */
-  async drawStartAnswers(answers: StartAnswers): Promise<"1" | "-1"> {
+  drawStartAnswers(answers: StartAnswers): Promise<"1" | "-1"> {
+    return this.drawAnswers(answers, false);
+  }
+
+  private async drawAnswers(answers: StartAnswers, fromServer: boolean): Promise<"1" | "-1"> {
     const asked: Asked = {};
     for (const key of START_KEYS) asked[key] = Promise.resolve(answers[key]);
     try {
-      return await this.readStartup(asked);
+      return await this.readStartup(asked, fromServer);
     } catch (error) {
       reportFailure("kept start settings", error);
       return "-1";
@@ -240,7 +250,7 @@ export class BaseInfoStore extends ChangeNotifier {
       return undefined;
     });
     if (!answers) return "-1";
-    const outcome = await this.drawStartAnswers(answers);
+    const outcome = await this.drawAnswers(answers, true);
     if (outcome === "1") {
       this.lastStartAnswers = answers;
       // The icons are read after the slides' own notification.
@@ -249,8 +259,8 @@ export class BaseInfoStore extends ChangeNotifier {
     return outcome;
   }
 
-  private async readStartup(asked: Asked): Promise<"1" | "-1"> {
-    await this.readSlidesAndVersions(asked);
+  private async readStartup(asked: Asked, fromServer = true): Promise<"1" | "-1"> {
+    await this.readSlidesAndVersions(asked, fromServer);
     await this.readLogIcon(asked);
     const icons = await orNone(async () => {
       const values: (string | undefined)[] = [];
@@ -283,7 +293,10 @@ export class BaseInfoStore extends ChangeNotifier {
       refreshing.set(this.origin, shared);
     }
     const fresh = await shared;
-    if (fresh) this.take(fresh);
+    if (fresh) {
+      this.versionsFromServer = true;
+      this.take(fresh);
+    }
   }
 
   /** All five or nothing: a background refresh never empties what the screens show. */

@@ -44,14 +44,17 @@ export default function HomePage() {
     return false;
   });
 
-  // After the first frame of the first home page of the run.
+  // After the first frame of the first home page of the run, once the versions are the server's (a
+  // start from the phone's copy draws first and asks behind).
   const versionCheck = useStoreRef(VersionCheck);
+  const versionsKnown = info.versionsFromServer;
   useEffect(() => {
+    if (!versionsKnown) return;
     const frame = requestAnimationFrame(() => {
       if (versionCheck.claimAutomaticRun()) checkVersion(info, navigator);
     });
     return () => cancelAnimationFrame(frame);
-  }, [info, navigator, versionCheck]);
+  }, [info, navigator, versionCheck, versionsKnown]);
 
   return (
     <Screen

@@ -17,6 +17,8 @@ const config: KnipConfig = {
   ],
   project: ["src/**", "server/**", "e2e/**", "bench/**", "scripts/**"],
   compilers: { css: cssUrls },
+  // The runtime is reached through the aliases of vite.config.ts, never imported by name.
+  ignoreDependencies: ["preact"],
 };
 
 export default config;

@@ -2,11 +2,25 @@ import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 import { checkReleaseSettings, describeIssues, settingNames } from "./src/net/settingsGuard.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
+
+/**
+ * The code is written against React's API and runs on preact/compat: the same components on a far
+ * smaller runtime, for a quicker start on a phone. Exact names, so that nothing of React itself lands
+ * in a bundle (React stays a development package: its types, and the bench's reference page).
+ */
+export const appAliases = [
+  { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },
+  { find: /^react$/, replacement: "preact/compat" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+];
 
 /** A release build (production mode) stops when a setting of .env.example is missing, malformed or local. */
 function releaseSettingsGuard(): Plugin {
@@ -126,12 +140,11 @@ function serviceWorker(): Plugin {
 
 export default defineConfig({
   plugins: [
-    react(),
     releaseSettingsGuard(),
     preloadFonts(["vazirmatn-arabic-400-normal.woff2", "vazirmatn-arabic-700-normal.woff2"]),
     serviceWorker(),
   ],
-  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+  resolve: { alias: appAliases },
   server: { host: "127.0.0.1", port: 5173 },
   build: { target: "es2022", assetsInlineLimit: 2048 },
 });

@@ -1,7 +1,5 @@
-import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
-
-const alias = { "@": fileURLToPath(new URL("./src", import.meta.url)) };
+import { appAliases as alias } from "./vite.config.ts";
 
 export default defineConfig({
   test: {
@@ -10,13 +8,16 @@ export default defineConfig({
     onConsoleLog: (log) => !log.startsWith("searchAmongProducts answer") && !log.startsWith("[failure] "),
     projects: [
       {
-        resolve: { alias },
+        // The packages' ES module builds, whose imports of React the aliases can reach.
+        resolve: { alias, mainFields: ["module", "main"] },
         // Component tests get a browser-like DOM; a test that needs none (rules, records, stores over a
         // stubbed fetch) starts with `// @vitest-environment node` and skips setting it up.
         test: {
           name: "unit",
           environment: "happy-dom",
           include: ["src/**/*.test.{ts,tsx}"],
+          // Packages that import React go through the aliases too, so that one runtime draws.
+          server: { deps: { inline: ["@testing-library/react", "embla-carousel-react"] } },
         },
       },
       {

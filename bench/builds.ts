@@ -1,5 +1,5 @@
-// The builds that the benchmarks compare: the app as the browser tests build it, and a React
-// "hello" page made here from nothing, as the smallest start that a React app can have.
+// The builds that the benchmarks compare: the app as the browser tests build it (on preact/compat),
+// and a React "hello" page made here from nothing, as the smallest start that a React app can have.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -59,13 +59,8 @@ export function buildHello(folder: string, outDir: string): void {
       'createRoot(document.getElementById("root")).render(<h1>Hello</h1>);',
     ].join("\n"),
   );
-  writeFileSync(
-    join(source, "vite.config.mjs"),
-    [
-      'import react from "@vitejs/plugin-react";',
-      'export default { plugins: [react()], build: { target: "es2022" } };',
-    ].join("\n"),
-  );
+  // Vite's own JSX transform, without the app's aliases: React itself draws this page.
+  writeFileSync(join(source, "vite.config.mjs"), 'export default { build: { target: "es2022" } };');
   viteBuild([source, "--config", join(source, "vite.config.mjs"), "--outDir", outDir, "--emptyOutDir"]);
 }
 

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { pushOnAppNavigator } from "./harness/appNavigator";
 import {
   control,
   launchBrowser,
@@ -160,16 +161,8 @@ const PUSHED: [string, string, (page: Page) => Promise<void>][] = [
   [
     "invoice",
     "/factor-screen",
-    // No screen opens the invoice: it is opened on the app's own navigator, found through React's root.
-    (page) =>
-      page.evaluate(() => {
-        type Fiber = { child: Fiber | null; memoizedProps?: { navigator?: { push(name: string): void } } };
-        const root = document.getElementById("root") as unknown as Record<string, Fiber>;
-        const key = Object.keys(root).find((k) => k.startsWith("__reactContainer$")) ?? "";
-        let fiber: Fiber | null | undefined = root[key];
-        while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.child;
-        fiber?.memoizedProps?.navigator?.push("/factor-screen");
-      }),
+    // No screen opens the invoice: it is opened on the app's own navigator.
+    (page) => pushOnAppNavigator(page, "/factor-screen"),
   ],
 ];
 

@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ONLINE_USER, openCheckout, openPayPage, payOn, RECEIVER, returnToApp } from "./checkoutFlow";
+import { pushOnAppNavigator } from "./harness/appNavigator";
 import {
   control,
   OTHER_TRADER,
@@ -214,16 +215,9 @@ describe("order history", () => {
 });
 
 describe("invoice", () => {
-  /** No screen opens the invoice: it is opened on the app's own navigator, found through React's root. */
+  /** No screen opens the invoice: it is opened on the app's own navigator. */
   async function openInvoice(page: Page): Promise<void> {
-    await page.evaluate(() => {
-      type Fiber = { child: Fiber | null; memoizedProps?: { navigator?: { push(name: string): void } } };
-      const root = document.getElementById("root") as unknown as Record<string, Fiber>;
-      const key = Object.keys(root).find((k) => k.startsWith("__reactContainer$")) ?? "";
-      let fiber: Fiber | null | undefined = root[key];
-      while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.child;
-      fiber?.memoizedProps?.navigator?.push("/factor-screen");
-    });
+    await pushOnAppNavigator(page, "/factor-screen");
     await waitForRoute(page, "/factor-screen");
   }
 

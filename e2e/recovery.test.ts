@@ -99,7 +99,9 @@ describe("spinners recover", () => {
 
 describe("the load-failed text", () => {
   it("comes with a retry button that loads again", async () => {
-    await control.faults([{ path: CATEGORIES, body: '{"not": "a list"}', times: 1 }]);
+    // Late enough that the home page's look shares the load the start sent before the first frame:
+    // an answer already failed when the page looks is asked for again.
+    await control.faults([{ path: CATEGORIES, body: '{"not": "a list"}', delayMs: 1000, times: 1 }]);
     const { page } = await home();
     await topRoute(page).getByText(LOAD_FAILED).waitFor();
     await screenshot(page, "recovery-load-failed");

@@ -43,7 +43,7 @@ describe("password screen", () => {
       stub.requests.filter((r) => r.url.startsWith("http://shop.test/api/users/"));
     expect(accountRequests()).toHaveLength(0);
 
-    fireEvent.change(field, { target: { value: "secret-typed-77" } });
+    fireEvent.input(field, { target: { value: "secret-typed-77" } });
     await act(async () => fireEvent.click(button));
     await vi.waitFor(() => expect(navigator.top.name).toBe("/tirak-bottom-navigation"));
 

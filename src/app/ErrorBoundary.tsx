@@ -15,8 +15,8 @@ interface State {
 }
 
 /**
- * Keeps a render error inside its own part of the app: the rest keeps running. React itself writes
- * the caught error to the console (the root's onCaughtError), so it is not logged here again.
+ * Keeps a render error inside its own part of the app: the rest keeps running. The runtime does not
+ * write an error that a boundary caught, so the boundary writes it: one console line with the error.
  */
 export class ErrorBoundary extends Component<Props, State> {
   state: State = { failed: false, builds: 0 };
@@ -26,6 +26,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: unknown): void {
+    console.error("A part of the app failed while drawing:", error);
     this.props.onError?.(error);
   }
 

@@ -14,6 +14,9 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** Effects run after the next frame: waits past it, long enough for a result to show if it would. */
+const pastNextFrame = () => new Promise((resolve) => setTimeout(resolve, 50));
+
 describe("useFuture", () => {
   it("starts only when a dependency changes and keeps the previous value while the next one runs", async () => {
     const futures = [deferred<string | undefined>(), deferred<string | undefined>()];
@@ -24,15 +27,18 @@ describe("useFuture", () => {
 
     expect(result.current).toMatchObject({ waiting: true, value: undefined });
     await act(async () => futures[0]?.resolve("first"));
-    expect(result.current).toMatchObject({ waiting: false, value: "first" });
+    await vi.waitFor(() => expect(result.current).toMatchObject({ waiting: false, value: "first" }));
 
     rerender({ n: 0 });
+    await pastNextFrame();
     expect(start).toHaveBeenCalledTimes(1);
 
     rerender({ n: 1 });
     expect(result.current).toMatchObject({ waiting: true, value: "first" });
     await act(async () => futures[1]?.resolve(undefined));
-    expect(result.current).toMatchObject({ waiting: false, value: undefined, hasError: false });
+    await vi.waitFor(() =>
+      expect(result.current).toMatchObject({ waiting: false, value: undefined, hasError: false }),
+    );
   });
 
   it("applies only the latest future, and tells an error apart from no result", async () => {
@@ -41,9 +47,13 @@ describe("useFuture", () => {
     const { result, rerender } = renderHook(({ f }) => useFuture(() => f.promise, [f]), {
       initialProps: { f: slow },
     });
+    // The slow one is under way before the dependency changes.
+    await pastNextFrame();
     rerender({ f: fast });
     await act(async () => fast.reject(new Error("unreadable")));
+    await vi.waitFor(() => expect(result.current).toMatchObject({ waiting: false, hasError: true }));
     await act(async () => slow.resolve("stale"));
+    await pastNextFrame();
     expect(result.current).toMatchObject({ waiting: false, value: undefined, hasError: true });
   });
 
@@ -53,12 +63,12 @@ describe("useFuture", () => {
     const start = vi.fn(() => (answers[n++] as ReturnType<typeof deferred<string>>).promise);
     const { result } = renderHook(() => useFuture(start, []));
     await act(async () => answers[0]?.reject(new Error("unreadable")));
-    expect(result.current).toMatchObject({ waiting: false, hasError: true });
+    await vi.waitFor(() => expect(result.current).toMatchObject({ waiting: false, hasError: true }));
 
     act(() => result.current.reload());
-    expect(start).toHaveBeenCalledTimes(2);
     expect(result.current).toMatchObject({ waiting: true, hasError: false, value: undefined });
+    await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(2));
     await act(async () => answers[1]?.resolve("second"));
-    expect(result.current).toMatchObject({ waiting: false, value: "second" });
+    await vi.waitFor(() => expect(result.current).toMatchObject({ waiting: false, value: "second" }));
   });
 });

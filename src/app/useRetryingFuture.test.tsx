@@ -24,8 +24,11 @@ function flakyLoad() {
   return { load, start };
 }
 
-const settle = () => act(async () => {});
-const advance = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
+// Fake time runs the timers and, between them, the draws and the effects that follow a draw a frame
+// later. A result reaches the hook's effects that much after it comes: the slack each wait allows.
+const LATENCY_MS = 100;
+const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const settle = () => advance(LATENCY_MS);
 
 function routeWrapper(isCurrent: () => boolean) {
   const navigator = new Navigator(START_ROUTE, isRouteName);
@@ -57,13 +60,17 @@ describe("useRetryingFuture", () => {
     const { load, start } = flakyLoad();
     const began = Date.now();
     const { result } = renderHook(() => useRetryingFuture(start, []));
+    const delays = [2000, 4000, 8000, 30_000, 30_000];
     await settle();
-    for (const ms of [2000, 4000, 8000, 30_000, 30_000]) await advance(ms);
-    expect(load.calls.map((at) => at - began)).toEqual([0, 2000, 6000, 14_000, 44_000, 74_000]);
+    for (const ms of delays) await advance(ms + LATENCY_MS);
+    const [first = Number.NaN, ...later] = load.calls;
+    const gaps = later.map((at, i) => at - (load.calls[i] ?? Number.NaN));
+    expect(first - began).toBeLessThan(LATENCY_MS);
+    expect(gaps.map((gap) => Math.floor(gap / LATENCY_MS) * LATENCY_MS)).toEqual(delays);
     expect(result.current).toMatchObject({ waiting: false, value: undefined, hasError: false });
 
     load.value = "back";
-    await advance(30_000);
+    await advance(30_000 + LATENCY_MS);
     expect(result.current).toMatchObject({ waiting: false, value: "back" });
     await advance(120_000);
     expect(start).toHaveBeenCalledTimes(7);
@@ -105,7 +112,7 @@ describe("useRetryingFuture", () => {
 
     onTop = true;
     rerender();
-    await advance(2000);
+    await advance(2000 + LATENCY_MS);
     expect(start).toHaveBeenCalledTimes(2);
   });
 
@@ -115,14 +122,14 @@ describe("useRetryingFuture", () => {
       initialProps: { key: 1 },
     });
     await settle();
-    await advance(2000);
-    await advance(4000);
+    await advance(2000 + LATENCY_MS);
+    await advance(4000 + LATENCY_MS);
     expect(start).toHaveBeenCalledTimes(3);
 
     rerender({ key: 2 });
     await settle();
     expect(start).toHaveBeenCalledTimes(4);
-    await advance(2000);
+    await advance(2000 + LATENCY_MS);
     expect(start).toHaveBeenCalledTimes(5);
   });
 });

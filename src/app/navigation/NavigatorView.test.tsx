@@ -187,7 +187,7 @@ describe("a screen whose code is not loaded yet", () => {
     expect(container.querySelector('[data-route="/later"]')).toBeNull();
 
     await act(async () => code.resolve({ default: () => <p>later drawn</p> }));
-    expect(shown()).toEqual(["/later"]);
+    await vi.waitFor(() => expect(shown()).toEqual(["/later"]));
     expect(screen.getByText("later drawn")).toBeDefined();
   });
 
@@ -204,7 +204,7 @@ describe("a screen whose code is not loaded yet", () => {
     expect(screen.getByRole("progressbar")).toBeDefined();
 
     await act(async () => code.resolve({ default: () => <p>slow drawn</p> }));
-    expect(screen.getByText("slow drawn")).toBeDefined();
+    await vi.waitFor(() => expect(screen.getByText("slow drawn")).toBeDefined());
   });
 
   it("that fails to load shows the failure, and a retry loads it again", async () => {

@@ -273,6 +273,8 @@ export interface OfflineStart {
   /** Why the page itself did not load offline. */
   notLoaded?: string;
   /** Requests sent before the categories were drawn (or within the limit) that got no answer. */
+  unanswered: WireRequest[];
+  /** Of those, the ones still on their way when the categories were drawn: what drawing waited for. */
   waitedFor: WireRequest[];
 }
 
@@ -284,7 +286,7 @@ export async function offlineStart(
   const context = await benchContext(browser, TRUSTED_TRADER);
   try {
     if (!(await firstLaunch(context, urls)))
-      return { notLoaded: "no service worker after the first launch", waitedFor: [] };
+      return { notLoaded: "no service worker after the first launch", unanswered: [], waitedFor: [] };
     await context.setOffline(true);
     const page = await slowPage(context);
     await page.addInitScript(watchMarks, { home: HOME, categories: CATEGORIES });
@@ -295,20 +297,23 @@ export async function offlineStart(
       () => undefined,
       (error: unknown) => String(error).split("\n")[0],
     );
-    if (failed) return { notLoaded: failed, waitedFor: [] };
+    if (failed) return { notLoaded: failed, unanswered: [], waitedFor: [] };
     const marks = await done;
     const unanswered = (request: WireRequest) => request.state !== "done";
     if (!marks) {
       await page.waitForTimeout(Math.max(0, started + OFFLINE_LIMIT_MS - Date.now()));
-      return { waitedFor: wire.requests().filter(unanswered) };
+      const none = wire.requests().filter(unanswered);
+      return { unanswered: none, waitedFor: none };
     }
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     const categoriesAt = timeOrigin + (marks.categories as number);
     // Those sent before the frame that drew the categories, answered or failed later or never.
     await page.waitForTimeout(1000);
+    const none = wire.requests().filter((request) => request.sentAt < categoriesAt && unanswered(request));
     return {
       categoriesShown: marks.categories as number,
-      waitedFor: wire.requests().filter((request) => request.sentAt < categoriesAt && unanswered(request)),
+      unanswered: none,
+      waitedFor: none.filter((request) => request.endedAt === undefined || request.endedAt > categoriesAt),
     };
   } finally {
     await context.close();
@@ -348,6 +353,15 @@ export async function firstCard(
     const answerToCard: number[] = [];
     const tapToCard: number[] = [];
     for (let run = 0; run < runs; run++) {
+      if (run > 0) {
+        // A first visit each time: the list is neither in memory nor kept on the phone.
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        await page.evaluate(FORGET_KEPT);
+        await page.goto(urls.app);
+        for (const id of [1, 12]) await tile(page, id).click();
+        await tile(page, 21).waitFor();
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+      }
       await page.evaluate(() => performance.clearResourceTimings());
       const tapped = await page.evaluate(() => performance.now());
       await tile(page, 21).click();
@@ -376,10 +390,6 @@ export async function firstCard(
       );
       answerToCard.push(drawn - answered);
       tapToCard.push(drawn - tapped);
-      if (run < runs - 1) {
-        await page.goBack();
-        await page.locator(PRODUCTS_ROUTE).waitFor({ state: "detached" });
-      }
     }
 
     await page.waitForTimeout(500);
@@ -461,6 +471,12 @@ const DRAWN = `(selector) => new Promise((done) => {
  * As `firstCard`'s answer and tap figures, in a page with no DevTools network recording: the time
  * the app itself takes from the answer's last byte to the frame that draws the first card.
  */
+/** Deletes what the app keeps on the phone between runs (its IndexedDB), as a page script. */
+const FORGET_KEPT = `new Promise((done) => {
+  const request = indexedDB.deleteDatabase("tirak-kept");
+  request.onsuccess = request.onerror = request.onblocked = () => done(undefined);
+})`;
+
 export async function firstCardBare(
   urls: ServerUrls & { app: string },
   runs: number,
@@ -484,6 +500,15 @@ export async function firstCardBare(
     const answerToCard: number[] = [];
     const tapToCard: number[] = [];
     for (let run = 0; run < runs; run++) {
+      if (run > 0) {
+        // A first visit each time: the list is neither in memory nor kept on the phone.
+        await page.throttle(1);
+        await page.evaluate(FORGET_KEPT);
+        await page.goto(urls.app);
+        for (const id of [1, 12]) await tap(id);
+        await page.evaluate(`(${DRAWN})(${JSON.stringify(tileSelector(21))})`);
+        await page.throttle(CPU_SLOWDOWN);
+      }
       const { answered, tapped, drawn } = await page.evaluate<{
         answered: number;
         tapped: number;
@@ -502,14 +527,6 @@ export async function firstCardBare(
       );
       answerToCard.push(drawn - answered);
       tapToCard.push(drawn - tapped);
-      await page.evaluate(
-        `new Promise((done) => {
-          history.back();
-          const gone = () => !document.querySelector(${JSON.stringify(PRODUCTS_ROUTE)});
-          const check = () => (gone() ? setTimeout(done, 300) : setTimeout(check, 20));
-          check();
-        })`,
-      );
     }
     return { answerToCard, tapToCard };
   } finally {

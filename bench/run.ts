@@ -173,6 +173,13 @@ function print(all: Figures[]): void {
       "  requests sent before it and not answered",
       (f) => {
         const loaded = f.offline?.filter((x) => !x.notLoaded) ?? [];
+        return loaded.length ? String(median(loaded.map((x) => x.unanswered.length))) : "-";
+      },
+    ],
+    [
+      "  of them still waited for when home was drawn",
+      (f) => {
+        const loaded = f.offline?.filter((x) => !x.notLoaded) ?? [];
         return loaded.length ? String(median(loaded.map((x) => x.waitedFor.length))) : "-";
       },
     ],
@@ -259,7 +266,7 @@ function print(all: Figures[]): void {
     if (offline)
       console.log(
         `${figures.name}: offline start, requests sent before home and not answered:\n  ${
-          offline.waitedFor
+          offline.unanswered
             .map((r) => `${r.method} ${wirePath(r.url)}  ${r.failure ?? "no answer"}`)
             .join("\n  ") || "none"
         }`,

@@ -18,6 +18,8 @@ export interface WireRequest {
   viaWorker: boolean;
   state: "pending" | "done" | "failed";
   failure?: string;
+  /** Wall-clock time its answer ended or it failed, as the driver heard of it. */
+  endedAt?: number;
 }
 
 interface RequestPayload {
@@ -120,12 +122,14 @@ export async function watchWire(context: BrowserContext, page: Page): Promise<Wi
     // A preflight finishes with 0: its headers, counted with the response, are all it received.
     if (!known.viaWorker) known.received = Math.max(known.received, event.encodedDataLength);
     known.state = "done";
+    known.endedAt = Date.now();
   });
   cdp.on("Network.loadingFailed", (event) => {
     const known = byId.get(event.requestId);
     if (!known) return;
     known.state = "failed";
     known.failure = event.errorText;
+    known.endedAt = Date.now();
   });
   await cdp.send("Network.enable");
 

@@ -356,7 +356,13 @@ export async function firstCard(
       if (run > 0) {
         // A first visit each time: the list is neither in memory nor kept on the phone.
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-        await page.evaluate(FORGET_KEPT);
+        await page.evaluate(
+          () =>
+            new Promise((done) => {
+              const request = indexedDB.deleteDatabase("tirak-kept");
+              request.onsuccess = request.onerror = request.onblocked = () => done(undefined);
+            }),
+        );
         await page.goto(urls.app);
         for (const id of [1, 12]) await tile(page, id).click();
         await tile(page, 21).waitFor();
@@ -471,44 +477,30 @@ const DRAWN = `(selector) => new Promise((done) => {
  * As `firstCard`'s answer and tap figures, in a page with no DevTools network recording: the time
  * the app itself takes from the answer's last byte to the frame that draws the first card.
  */
-/** Deletes what the app keeps on the phone between runs (its IndexedDB), as a page script. */
-const FORGET_KEPT = `new Promise((done) => {
-  const request = indexedDB.deleteDatabase("tirak-kept");
-  request.onsuccess = request.onerror = request.onblocked = () => done(undefined);
-})`;
-
 export async function firstCardBare(
   urls: ServerUrls & { app: string },
   runs: number,
 ): Promise<Pick<FirstCard, "answerToCard" | "tapToCard">> {
-  const page = await openBarePage({
-    width: 360,
-    height: 740,
-    scale: 2,
-    initScript: `${NAME_HELPER} localStorage.setItem("CapacitorStorage.username", ${JSON.stringify(TRUSTED_TRADER)});`,
-  });
   const tileSelector = (id: number) => `.route:not([hidden]) .category-tile[data-category="${id}"]`;
-  const tap = (id: number) =>
-    page.evaluate(
-      `(${DRAWN})(${JSON.stringify(tileSelector(id))}).then(() => document.querySelector(${JSON.stringify(tileSelector(id))}).click())`,
-    );
-  try {
-    await page.goto(urls.app);
-    for (const id of [1, 12]) await tap(id);
-    await page.evaluate(`(${DRAWN})(${JSON.stringify(tileSelector(21))})`);
-    await page.throttle(CPU_SLOWDOWN);
-    const answerToCard: number[] = [];
-    const tapToCard: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      if (run > 0) {
-        // A first visit each time: the list is neither in memory nor kept on the phone.
-        await page.throttle(1);
-        await page.evaluate(FORGET_KEPT);
-        await page.goto(urls.app);
-        for (const id of [1, 12]) await tap(id);
-        await page.evaluate(`(${DRAWN})(${JSON.stringify(tileSelector(21))})`);
-        await page.throttle(CPU_SLOWDOWN);
-      }
+  const answerToCard: number[] = [];
+  const tapToCard: number[] = [];
+  // A fresh page (and profile) each run: a first visit, the list neither in memory nor kept.
+  for (let run = 0; run < runs; run++) {
+    const page = await openBarePage({
+      width: 360,
+      height: 740,
+      scale: 2,
+      initScript: `${NAME_HELPER} localStorage.setItem("CapacitorStorage.username", ${JSON.stringify(TRUSTED_TRADER)});`,
+    });
+    const tap = (id: number) =>
+      page.evaluate(
+        `(${DRAWN})(${JSON.stringify(tileSelector(id))}).then(() => document.querySelector(${JSON.stringify(tileSelector(id))}).click())`,
+      );
+    try {
+      await page.goto(urls.app);
+      for (const id of [1, 12]) await tap(id);
+      await page.evaluate(`(${DRAWN})(${JSON.stringify(tileSelector(21))})`);
+      await page.throttle(CPU_SLOWDOWN);
       const { answered, tapped, drawn } = await page.evaluate<{
         answered: number;
         tapped: number;
@@ -527,11 +519,11 @@ export async function firstCardBare(
       );
       answerToCard.push(drawn - answered);
       tapToCard.push(drawn - tapped);
+    } finally {
+      await page.close();
     }
-    return { answerToCard, tapToCard };
-  } finally {
-    await page.close();
   }
+  return { answerToCard, tapToCard };
 }
 
 export interface Journey {

@@ -22,6 +22,12 @@ export interface WireRequest {
   endedAt?: number;
 }
 
+type Tracked = WireRequest & { line: number; body: number; sentAtMonotonic: number };
+
+/** The wall-clock end of a request from the browser's own monotonic clock (seconds). */
+const endOf = (request: Tracked, timestamp: number) =>
+  request.sentAt + (timestamp - request.sentAtMonotonic) * 1000;
+
 interface RequestPayload {
   url: string;
   method: string;
@@ -55,7 +61,7 @@ export interface Wire {
 /** Starts counting the bytes of every request the page sends. */
 export async function watchWire(context: BrowserContext, page: Page): Promise<Wire> {
   const cdp: CDPSession = await context.newCDPSession(page);
-  const byId = new Map<string, WireRequest & { line: number; body: number }>();
+  const byId = new Map<string, Tracked>();
   // The full headers (Host, Connection, cookies...) come separately and may come first.
   const fullHeaders = new Map<string, number>();
 
@@ -76,6 +82,7 @@ export async function watchWire(context: BrowserContext, page: Page): Promise<Wi
       url: request.url,
       method: request.method,
       sentAt: event.wallTime * 1000,
+      sentAtMonotonic: event.timestamp,
       line,
       body,
       sent: line + (full ?? headerBytes(request.headers)) + body,
@@ -122,21 +129,21 @@ export async function watchWire(context: BrowserContext, page: Page): Promise<Wi
     // A preflight finishes with 0: its headers, counted with the response, are all it received.
     if (!known.viaWorker) known.received = Math.max(known.received, event.encodedDataLength);
     known.state = "done";
-    known.endedAt = Date.now();
+    known.endedAt = endOf(known, event.timestamp);
   });
   cdp.on("Network.loadingFailed", (event) => {
     const known = byId.get(event.requestId);
     if (!known) return;
     known.state = "failed";
     known.failure = event.errorText;
-    known.endedAt = Date.now();
+    known.endedAt = endOf(known, event.timestamp);
   });
   await cdp.send("Network.enable");
 
   return {
     requests: () =>
       [...byId.values()]
-        .map(({ line: _line, body: _body, ...request }) =>
+        .map(({ line: _line, body: _body, sentAtMonotonic: _sentAtMonotonic, ...request }) =>
           // Nothing of a local answer went out: its request line and headers never left the browser.
           request.local ? { ...request, sent: 0, received: 0 } : request,
         )

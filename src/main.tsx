@@ -44,6 +44,8 @@ async function main() {
   // on a slow phone: the start screen's own first frame is already in the page.
   if (kept) resumeKept(registry, navigator, kept);
   else beginStartEarly(registry);
+  // For the bench: when the start was decided and the first render began.
+  performance.mark("tirak:render");
   createRoot(container).render(<Root navigator={navigator} registry={registry} />);
   registerServiceWorker();
 }

@@ -208,6 +208,35 @@ export class ServerData extends ChangeNotifier {
     );
   }
 
+  /**
+   * Draws a copy the caller kept itself (the start keeps the category tree with its own small answers,
+   * read at once) where the key has no value yet; as `restore`, an answer of the server wins.
+   */
+  adoptKept<T>(query: DataQuery<T>, kept: { at: number; value: unknown }): void {
+    const slot = this.slot(query.key);
+    slot.keep = (query.keep as Keep<unknown> | undefined) ?? slot.keep;
+    const { keep } = slot;
+    if (!keep || this.ended || slot.entry.updatedAt > 0) return;
+    slot.restoring = true;
+    try {
+      this.change(slot, { ...slot.entry, value: keep.read(kept.value), updatedAt: kept.at, fromPhone: true });
+    } catch (error) {
+      reportFailure("read a kept answer", error);
+    }
+  }
+
+  /** Settles once the load of the key on its way, if any, has ended. */
+  async settled(key: DataKey): Promise<void> {
+    await this.slots.get(keyText(key))?.running?.outcome;
+  }
+
+  /** What a key's entry would keep on the phone: its value as written there. */
+  keptCopy(key: DataKey): unknown {
+    const slot = this.slots.get(keyText(key));
+    if (!slot?.keep || slot.entry.value === undefined) return undefined;
+    return slot.keep.write ? slot.keep.write(slot.entry.value) : slot.entry.value;
+  }
+
   private answered(slot: Slot, value: unknown): void {
     const updatedAt = Date.now();
     this.change(slot, {

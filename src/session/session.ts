@@ -41,8 +41,8 @@ export function isSignedIn(users: Users): boolean {
 function enter(registry: StoreRegistry, navigator: Navigator, username: string): void {
   const id = currentUserId(registry.get(UserStore));
   registry.get(ServerData).keepOnPhone(id);
-  void keepStart(registry, username);
   begin(registry, navigator, id);
+  void keepStart(registry, username);
   navigator.replace("/tirak-bottom-navigation");
 }
 

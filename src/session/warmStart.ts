@@ -18,6 +18,8 @@ export interface KeptStart {
   readonly username: string;
   readonly id: number;
   readonly settings: StartAnswers;
+  /** The category tree as the home page last drew it, and when it was read. */
+  readonly categories?: { readonly at: number; readonly value: unknown };
 }
 
 function readKeptStart(text: string | undefined, username: string): KeptStart | undefined {
@@ -32,7 +34,9 @@ function readKeptStart(text: string | undefined, username: string): KeptStart | 
       kept.settings === null
     )
       return undefined;
-    return { username, id: kept.id, settings: kept.settings };
+    const { categories } = kept;
+    const tree = categories && typeof categories.at === "number" ? categories : undefined;
+    return { username, id: kept.id, settings: kept.settings, categories: tree };
   } catch (error) {
     reportFailure("kept start", error);
     return undefined;
@@ -47,7 +51,20 @@ export async function keepStart(registry: StoreRegistry, username: string): Prom
   const id = registry.get(UserStore).currentUser?.id;
   const settings = registry.get(BaseInfoStore).startAnswers();
   if (id === undefined || !settings || username === "") return;
-  const kept: KeptStart = { username, id, settings };
+  const data = registry.get(ServerData);
+  const { key } = registry.get(CategoryStore).categoriesQuery();
+  // The tree the home page is asking for now goes with it, once it has come.
+  await data.settled(key);
+  // A sign-out meanwhile ended this trader's scope: nothing of theirs is kept any more.
+  if (!registry.has(ServerData) || registry.get(ServerData) !== data) return;
+  const tree = data.keptCopy(key);
+  const at = data.entry(key).updatedAt;
+  const kept: KeptStart = {
+    username,
+    id,
+    settings,
+    categories: tree === undefined ? undefined : { at, value: tree },
+  };
   await writeText(KEPT_START_KEY, JSON.stringify(kept)).catch((error: unknown) =>
     reportFailure("keep the start", error),
   );
@@ -90,9 +107,12 @@ export async function enterKeptStart(registry: StoreRegistry, kept: KeptStart): 
   registry.get(UserStore).currentUser = { id: kept.id, username: Number(username), user_pic: "" };
   const data = registry.get(ServerData);
   data.keepOnPhone(kept.id);
-  if (registry.get(MainTab).index === Tab.home) {
-    // A phone slow to read its copy must not hold the first frame back for long.
-    const restored = data.restore(registry.get(CategoryStore).categoriesQuery());
+  const categories = registry.get(CategoryStore).categoriesQuery();
+  // The tree kept with the start is read at once; an older start without it reads the phone's store,
+  // which a slow phone must not let hold the first frame back for long.
+  if (kept.categories) data.adoptKept(categories, kept.categories);
+  else if (registry.get(MainTab).index === Tab.home) {
+    const restored = data.restore(categories);
     await Promise.race([restored, new Promise((resolve) => setTimeout(resolve, RESTORE_WAIT_MS))]);
   }
   return true;

@@ -3,8 +3,7 @@ import { shopPaths, smsPaths } from "@/net/endpoints";
 import { valueOrNone } from "@/net/failure";
 import { HttpClient } from "@/net/HttpClient";
 import { expectArray, expectObject, ParseError } from "@/net/json";
-import { isRequestError } from "@/net/RequestError";
-import { reportFailure } from "@/net/reportFailure";
+import { orNoneReported } from "@/net/reportFailure";
 import { type DataQuery, ServerData } from "@/net/ServerData";
 import { settings } from "@/net/settings";
 import { writeText } from "@/platform/keyValue";
@@ -51,17 +50,6 @@ export function isPostcodeText(text: string): boolean {
 function postcodeNumber(text: string): number {
   if (!isPostcodeText(text)) throw new ParseError("postcode is not a whole number");
   return text === "" ? 0 : Number.parseInt(text, 10);
-}
-
-/** A change's request error ends it with none, reported once; any other failure rejects. */
-async function noneReported<T>(where: string, run: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await run();
-  } catch (error) {
-    if (!isRequestError(error)) throw error;
-    reportFailure(where, error);
-    return undefined;
-  }
 }
 
 /**
@@ -222,7 +210,7 @@ export class UserStore extends ChangeNotifier {
   ): Promise<UserProfile | undefined> {
     this.changes += 1;
     try {
-      return await noneReported(where, async () => {
+      return await orNoneReported(where, async () => {
         const { body } = await send();
         const user = parseUserProfile(body, this.origin);
         if (this.ended) return undefined;

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { Failure } from "@/net/failure";
-import { type DataEntry, type DataQuery, keyText, ServerData } from "@/net/ServerData";
+import { type DataEntry, type DataQuery, EMPTY, keyText, ServerData } from "@/net/ServerData";
 import { RouteContext } from "./navigation/RouteContext";
 import { useStoreRef } from "./StoreRegistry";
 import type { Future } from "./useFuture";
@@ -35,15 +35,6 @@ interface Options {
    */
   refreshOn?: DependencyList;
 }
-
-const NOTHING: DataEntry<never> = {
-  value: undefined,
-  failure: undefined,
-  pending: false,
-  updatedAt: 0,
-  stale: false,
-  fromPhone: false,
-};
 
 /**
  * One key of the server data layer, drawn with `FutureView`. Looking at it loads it unless a young
@@ -71,7 +62,7 @@ export function useServerData<T>(query: DataQuery<T> | undefined, options: Optio
     [data, text],
   );
   const entry = useSyncExternalStore(subscribe, () =>
-    latest.current ? data.entry<T>(latest.current.key) : (NOTHING as DataEntry<T>),
+    latest.current ? data.entry<T>(latest.current.key) : (EMPTY as DataEntry<T>),
   );
 
   const refresh = useCallback((): Promise<unknown> => {

@@ -5,7 +5,7 @@ import { valueOrNone } from "@/net/failure";
 import { HttpClient } from "@/net/HttpClient";
 import { expectArray, expectObject, ParseError, safeWhole } from "@/net/json";
 import { isRequestError } from "@/net/RequestError";
-import { reportFailure } from "@/net/reportFailure";
+import { orNoneReported } from "@/net/reportFailure";
 import { type DataKey, type DataQuery, ServerData } from "@/net/ServerData";
 import { settings } from "@/net/settings";
 import { TraderGeneration } from "@/session/TraderGeneration";
@@ -20,17 +20,6 @@ import {
   parseCartView,
 } from "./CartLine";
 import { CartRefusals, type ServerErrorSink } from "./CartRefusals";
-
-/** A change's request error ends it with none, reported once; any other failure rejects. */
-async function orNoneReported<T>(where: string, run: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await run();
-  } catch (error) {
-    if (!isRequestError(error)) throw error;
-    reportFailure(where, error);
-    return undefined;
-  }
-}
 
 const displayTotalOf = (lines: readonly CartLine[]) =>
   safeWhole(

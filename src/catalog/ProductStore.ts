@@ -3,24 +3,12 @@ import { shopPaths } from "@/net/endpoints";
 import { valueOrNone } from "@/net/failure";
 import { HttpClient, isDotSegment } from "@/net/HttpClient";
 import { expectArray, expectObject, firstElement, ParseError } from "@/net/json";
-import { isRequestError } from "@/net/RequestError";
-import { reportFailure } from "@/net/reportFailure";
+import { orNoneReported } from "@/net/reportFailure";
 import { type DataQuery, ServerData } from "@/net/ServerData";
 import { settings } from "@/net/settings";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { type Category, parseCategory } from "./Category";
 import { type Product, parseProduct } from "./Product";
-
-/** As orNone, with the request error reported where it ends; any other failure rejects. */
-async function orNoneReported<T>(where: string, run: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await run();
-  } catch (error) {
-    if (!isRequestError(error)) throw error;
-    reportFailure(where, error);
-    return undefined;
-  }
-}
 
 /** A list the phone kept: the products as they were read, each checked for the fields a card reads. */
 function readKeptProducts(kept: unknown): Product[] {

@@ -3,25 +3,13 @@ import { shopPaths } from "@/net/endpoints";
 import { valueOrNone } from "@/net/failure";
 import { HttpClient } from "@/net/HttpClient";
 import { expectArray } from "@/net/json";
-import { isRequestError } from "@/net/RequestError";
-import { reportFailure } from "@/net/reportFailure";
+import { orNoneReported } from "@/net/reportFailure";
 import { type DataKey, type DataQuery, ServerData } from "@/net/ServerData";
 import { settings } from "@/net/settings";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { type FavoriteItem, parseFavoriteItem } from "./FavoriteItem";
 
 const favoritesKey = (userId: number): DataKey => ["favorites", userId];
-
-/** A change's request error ends it with none, reported once; any other failure rejects. */
-async function noneReported<T>(where: string, run: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await run();
-  } catch (error) {
-    if (!isRequestError(error)) throw error;
-    reportFailure(where, error);
-    return undefined;
-  }
-}
 
 /**
  * The signed-in trader's favourite products, kept in server order; duplicates are kept. Loads go
@@ -86,7 +74,7 @@ export class FavoriteStore extends ChangeNotifier {
 
   addFavorite(userId: number, productId: number): Promise<FavoriteItem[] | undefined> {
     const key = favoritesKey(userId);
-    return noneReported("favorite add", async () => {
+    return orNoneReported("favorite add", async () => {
       let added = false;
       try {
         await this.changing(async () => {
@@ -111,7 +99,7 @@ export class FavoriteStore extends ChangeNotifier {
   removeFavorite(userId: number, productId: number): Promise<FavoriteItem[] | undefined> {
     const key = favoritesKey(userId);
     const others = (item: FavoriteItem) => item.productId !== productId;
-    return noneReported("favorite remove", async () => {
+    return orNoneReported("favorite remove", async () => {
       try {
         await this.changing(async () => {
           await this.http.delete(this.origin + shopPaths.favDelete(userId, productId));

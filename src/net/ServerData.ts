@@ -40,7 +40,8 @@ interface Keep<T> {
   readonly read: (kept: unknown) => T;
 }
 
-const EMPTY: DataEntry<never> = {
+/** The entry of a key nothing was read for. */
+export const EMPTY: DataEntry<never> = {
   value: undefined,
   failure: undefined,
   pending: false,

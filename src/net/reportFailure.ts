@@ -1,4 +1,5 @@
 import { describeFailure, type Failure, failureOf } from "./failure";
+import { isRequestError } from "./RequestError";
 import { settings } from "./settings";
 
 /** What a bug report carries of one failure. */
@@ -71,4 +72,15 @@ export function recentFailures(): readonly ReportedFailure[] {
  */
 export function awaitedLater(promise: Promise<unknown>): void {
   promise.then(undefined, () => undefined);
+}
+
+/** As `orNone`, with the request error reported where it ends; any other failure rejects. */
+export async function orNoneReported<T>(where: string, run: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!isRequestError(error)) throw error;
+    reportFailure(where, error);
+    return undefined;
+  }
 }

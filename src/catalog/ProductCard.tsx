@@ -76,14 +76,13 @@ export function ProductCard({ product, text }: { product: Product; text: TextFit
       onClick={() => void open()}
     >
       {counters.busy && <StepsBusySign />}
-      <div style={{ height: gap, flex: "none" }} />
       {/* biome-ignore lint/a11y/useSemanticElements: a button element would not wrap the name as the layout does */}
       <div
         className="product-card-name"
         dir="rtl"
         role="button"
         tabIndex={0}
-        style={{ WebkitLineClamp: nameLines }}
+        style={{ WebkitLineClamp: nameLines, marginBlock: gap }}
         onKeyDown={(event) => {
           if (event.key !== "Enter" && event.key !== " ") return;
           event.preventDefault();
@@ -92,7 +91,6 @@ export function ProductCard({ product, text }: { product: Product; text: TextFit
       >
         {product.name}
       </div>
-      <div style={{ height: gap, flex: "none" }} />
       {soldOut && <SoldOut />}
       <div className="product-card-row">
         {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps stepper taps from opening the product */}
@@ -111,8 +109,8 @@ export function ProductCard({ product, text }: { product: Product; text: TextFit
               />
             </div>
           ))}
-          <div style={{ height: 0.04 * H }} />
           <CountTable
+            spaceAbove={0.04 * H}
             counts={counts}
             total={total}
             width={(soldOut ? 0.6 : 0.66) * W}

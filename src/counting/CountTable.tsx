@@ -19,10 +19,12 @@ interface Props {
   width?: number;
   fontSize?: number;
   look?: CountTableLook;
+  /** Room between the table and what stands above it. */
+  spaceAbove?: number;
 }
 
 /** The counts of the three units and their total price. */
-export function CountTable({ counts, total, width, fontSize = 16, look = "card" }: Props) {
+export function CountTable({ counts, total, width, fontSize = 16, look = "card", spaceAbove = 0 }: Props) {
   // Each cell's text shrinks to fit its cell: a narrow screen's cells are narrower than "120 کارتن".
   const cell = (count: number, unit: string) => (
     <td dir="rtl">
@@ -40,7 +42,7 @@ export function CountTable({ counts, total, width, fontSize = 16, look = "card" 
   const spaced = look === "detail" || look === "cart";
   return (
     // Cells run left to right; each text inside reads right to left.
-    <div className="count-table" style={{ width, fontSize }} dir="ltr">
+    <div className="count-table" style={{ width, fontSize, marginTop: spaceAbove }} dir="ltr">
       <table>
         <tbody>
           <tr>

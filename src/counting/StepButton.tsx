@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { Icon, Icons } from "@/app/frame/Icon";
 import { Spinner } from "@/app/frame/Spinner";
 import { Colors } from "@/app/tokens";
 import "./StepButton.css";
@@ -32,13 +31,10 @@ export function StepButton({ kind, onPress, label, edge }: Props) {
         onPress();
       }}
     >
-      <span className={`step-button step-button-${edge} ${kind} ${pressed ? "pressed" : ""}`}>
-        <Icon
-          code={kind === "minus" ? Icons.minus : Icons.plus}
-          size={30}
-          color={pressed ? Colors.blue : Colors.white}
-        />
-      </span>
+      {/* The sign is drawn by the face's own rules: a long list has six of these per card. */}
+      <span
+        className={`step-button step-button-${edge} ${kind === "plus" ? "plus" : "minus"} ${pressed ? "pressed" : ""}`}
+      />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { inertOutside, initialFocus, wrapTarget } from "./focusTrap";
 
 interface Options {
@@ -36,6 +36,13 @@ export function useModalFocus(
     const boundary = isolate.current?.(element);
     const release = boundary ? inertOutside(element, boundary) : undefined;
     if (!element.contains(document.activeElement)) initialFocus(element).focus({ preventScroll: true });
+    return () => release?.();
+  }, [active, box]);
+
+  // Keys from the commit on, not a frame later: an Escape pressed as the modal opens closes it.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!active || !element) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") {
         if (!onEscapeRef.current) return;
@@ -50,10 +57,7 @@ export function useModalFocus(
       target.focus();
     };
     document.addEventListener("keydown", onKey);
-    return () => {
-      document.removeEventListener("keydown", onKey);
-      release?.();
-    };
+    return () => document.removeEventListener("keydown", onKey);
   }, [active, box]);
 
   useEffect(

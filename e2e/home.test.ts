@@ -119,7 +119,8 @@ describe("slideshow", () => {
   });
 
   it("shows its no-picture text when the slides could not be loaded", async () => {
-    await control.faults([{ path: "^/api/v1/Base_info/slide1/$", status: 500, times: 1 }]);
+    // Every time: the home page's own reload of the slides must not bring them back meanwhile.
+    await control.faults([{ path: "^/api/v1/Base_info/slide1/$", status: 500 }]);
     const page = await home();
     expect(await page.locator(".slide-missing").allTextContents()).toEqual([
       "بدون تصویر",

@@ -83,9 +83,8 @@ export class ServerData extends ChangeNotifier {
   private readonly slots = new Map<string, Slot>();
   private ended = false;
   private phonePrefix: string | undefined;
-  private readonly stopWatchingNetwork = connectivity.subscribe(() => {
-    if (connectivity.online) this.refreshAfterOutage();
-  });
+  /** Listens to the network once a screen watches a key: only watched keys ask again after an outage. */
+  private stopWatchingNetwork: (() => void) | undefined;
 
   private slot(key: DataKey): Slot {
     const text = keyText(key);
@@ -118,6 +117,9 @@ export class ServerData extends ChangeNotifier {
     slot.load = query.load;
     slot.keep = (query.keep as Keep<unknown> | undefined) ?? slot.keep;
     slot.listeners.add(listener);
+    this.stopWatchingNetwork ??= connectivity.subscribe(() => {
+      if (connectivity.online) this.refreshAfterOutage();
+    });
     return () => {
       slot.listeners.delete(listener);
     };
@@ -320,7 +322,7 @@ export class ServerData extends ChangeNotifier {
   /** The trader has left: no answer still on its way is kept, and nothing is held. */
   override dispose(): void {
     this.ended = true;
-    this.stopWatchingNetwork();
+    this.stopWatchingNetwork?.();
     this.slots.clear();
     super.dispose();
   }

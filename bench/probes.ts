@@ -329,6 +329,8 @@ export interface FirstCard {
   tapToCard: number[];
   /** Frame times while the list scrolls, the most cards built at once, and tasks over 50 ms. */
   scroll: { frames: number[]; cards: number; longTasks: number[] };
+  /** Elements of a card that sells in all three units, the card itself included. */
+  cardElements: number;
 }
 
 /**
@@ -399,6 +401,11 @@ export async function firstCard(
     }
 
     await page.waitForTimeout(500);
+    const cardElements = await page.evaluate((selector) => {
+      const cards = [...document.querySelectorAll(selector)];
+      const full = cards.find((card) => card.querySelectorAll(".stepper-row").length === 3);
+      return full ? full.querySelectorAll("*").length + 1 : Number.NaN;
+    }, `${PRODUCTS_ROUTE} .product-card`);
     const scroll = await page.evaluate(async (selector) => {
       const list = document.querySelector(selector) as HTMLElement;
       const frames: number[] = [];
@@ -424,7 +431,7 @@ export async function firstCard(
       observer.disconnect();
       return { frames: frames.slice(1), cards, longTasks };
     }, `${PRODUCTS_ROUTE} .virtual-list`);
-    return { answerToCard, tapToCard, scroll };
+    return { answerToCard, tapToCard, scroll, cardElements };
   } finally {
     await context.close();
   }
@@ -453,7 +460,7 @@ export async function plusTapBytes(
     await page.waitForTimeout(1000);
     const wire = await watchWire(context, page);
     await card.locator(SINGLE_PLUS).click();
-    await card.locator(".count-table td").first().filter({ hasText: /^1 / }).waitFor();
+    await card.locator(".count-table .count-cell").first().filter({ hasText: /^1 / }).waitFor();
     await page.waitForTimeout(2000);
     return wire.requests();
   } finally {
@@ -609,7 +616,7 @@ export async function journey(browser: Browser, urls: ServerUrls & { app: string
       const card = top().locator(`.product-card[data-product="${id}"]`);
       await card.scrollIntoViewIfNeeded();
       await card.locator('.stepper-row[data-unit="single"] .step-button.plus').click();
-      await card.locator(".count-table td").first().filter({ hasText: /^1 / }).waitFor();
+      await card.locator(".count-table .count-cell").first().filter({ hasText: /^1 / }).waitFor();
     }
 
     step = "cheque order";

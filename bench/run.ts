@@ -198,6 +198,7 @@ function print(all: Figures[]): void {
         return `${frames.filter((x) => x > 50).length} of ${frames.length}, ${ms(Math.max(...frames))}`;
       },
     ],
+    ["product card of three units: elements", (f) => (f.list ? String(f.list.cardElements) : "-")],
     [
       "scrolling: tasks over 50 ms, longest",
       (f) => {

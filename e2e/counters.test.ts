@@ -66,7 +66,9 @@ async function openTapes(): Promise<void> {
 const card = (id: number) => topRoute(page).locator(`.product-card[data-product="${id}"]`);
 const cartRow = () => topRoute(page).locator(".cart-row").first();
 const shownCounts = (scope: Locator) =>
-  scope.locator(".count-table td").evaluateAll((cells) => cells.slice(0, 3).map((cell) => cell.textContent));
+  scope
+    .locator(".count-table .count-cell")
+    .evaluateAll((cells) => cells.slice(0, 3).map((cell) => cell.textContent));
 /** A stepper by its first words ("افزودن یک عدد"): the product's name follows them. */
 const stepper = (scope: Locator, words: string) =>
   scope.getByRole("button", { name: new RegExp(`^${words}( |$)`) });

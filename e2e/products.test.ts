@@ -28,7 +28,9 @@ async function openTapes(): Promise<void> {
 
 const card = (id: number) => topRoute(page).locator(`.product-card[data-product="${id}"]`);
 const counts = (scope: Locator) =>
-  scope.locator(".count-table td").evaluateAll((cells) => cells.slice(0, 3).map((cell) => cell.textContent));
+  scope
+    .locator(".count-table .count-cell")
+    .evaluateAll((cells) => cells.slice(0, 3).map((cell) => cell.textContent));
 /** A stepper by its first words ("افزودن یک عدد"): the product's name follows them. */
 const stepper = (scope: Locator, words: string) =>
   scope.getByRole("button", { name: new RegExp(`^${words}( |$)`) });
@@ -152,7 +154,9 @@ describe("cart tab", () => {
       body: { Qty_select_single: 31, total_price: String(51000 * 31) },
     });
     await page.getByRole("button", { name: "باشه" }).click();
-    expect(await topRoute(page).locator(".cart-row .count-table td").first().textContent()).toBe("30 تکی");
+    expect(await topRoute(page).locator(".cart-row .count-table .count-cell").first().textContent()).toBe(
+      "30 تکی",
+    );
   });
 
   it("deletes a line after the question, then shows the empty cart", async () => {

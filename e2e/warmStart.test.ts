@@ -129,7 +129,7 @@ describe("a second start of the same trader", () => {
     await card(page, 1).waitFor({ timeout: 3000 });
     await card(page, 1).getByRole("button", { name: "افزودن یک عدد" }).click();
     await page.locator(".bottom-message").filter({ hasText: NO_CONNECTION }).waitFor();
-    expect(await card(page, 1).locator(".count-table td").first().textContent()).toMatch(/^0/);
+    expect(await card(page, 1).locator(".count-table .count-cell").first().textContent()).toMatch(/^0/);
   });
 
   it("is a first start again after a sign-out", async () => {

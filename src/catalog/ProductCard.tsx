@@ -97,17 +97,18 @@ export function ProductCard({ product, text }: { product: Product; text: TextFit
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the steppers are buttons themselves */}
         <div className="product-card-main" onClick={(event) => event.stopPropagation()}>
           {units.map((unit) => (
-            <div key={unit} className="product-card-stepper" style={{ marginBlock: stepperSpace(unit, H) }}>
-              <StepperRow
-                {...productUnit(product, unit)}
-                unit={unit}
-                productName={product.name}
-                priceWidth={0.29 * W}
-                labelWidth={0.19 * W}
-                onPlus={() => void counters.plus(unit)}
-                onMinus={() => counters.minus(unit)}
-              />
-            </div>
+            <StepperRow
+              key={unit}
+              stacked
+              style={{ marginBlock: stepperSpace(unit, H) }}
+              {...productUnit(product, unit)}
+              unit={unit}
+              productName={product.name}
+              priceWidth={0.29 * W}
+              labelWidth={0.19 * W}
+              onPlus={() => void counters.plus(unit)}
+              onMinus={() => counters.minus(unit)}
+            />
           ))}
           <CountTable
             spaceAbove={0.04 * H}

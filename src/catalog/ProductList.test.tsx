@@ -71,7 +71,9 @@ async function openList() {
   await vi.waitFor(() => expect(card()).not.toBeNull(), CODE_LOADS);
   const badge = () => view.container.querySelector('[data-testid="cart-badge"]')?.textContent;
   const counts = () =>
-    [...(card()?.querySelectorAll(".count-table td") ?? [])].slice(0, 3).map((cell) => cell.textContent);
+    [...(card()?.querySelectorAll(".count-table .count-cell") ?? [])]
+      .slice(0, 3)
+      .map((cell) => cell.textContent);
   const sent = (path: string) => requests.filter((request) => request.path === path).length;
   return { navigator, badge, counts, sent };
 }

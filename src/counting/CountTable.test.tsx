@@ -15,7 +15,7 @@ describe("CountTable", () => {
   ])("the %s look reads the total %j (counts coloured: %s)", (look, total, coloured) => {
     const { container } = render(<CountTable counts={counts} total={7654321} look={look} />);
     expect(screen.getByTestId("count-total").textContent).toBe(total);
-    const cells = [...(container.querySelector("tr")?.querySelectorAll("td") ?? [])];
+    const cells = [...container.querySelectorAll(".count-cell:not(.count-total)")];
     expect(cells.map((cell) => cell.textContent)).toEqual(["3 تکی", "0 بسته", "2 کارتن", "جمعاً"]);
     expect(cells[0]?.querySelector(".count-number") !== null).toBe(coloured);
   });

@@ -23,60 +23,52 @@ interface Props {
   spaceAbove?: number;
 }
 
+/** The room at each side of a cell's text, in pixels. */
+const CELL_INSET = 3;
+
 /** The counts of the three units and their total price. */
 export function CountTable({ counts, total, width, fontSize = 16, look = "card", spaceAbove = 0 }: Props) {
   // Each cell's text shrinks to fit its cell: a narrow screen's cells are narrower than "120 کارتن".
   const cell = (count: number, unit: string) => (
-    <td dir="rtl">
-      <FitBox align="center" dir="rtl">
-        {look === "cart" ? (
-          `${count} ${unit}`
-        ) : (
-          <>
-            <span className="count-number">{count}</span> <span className="count-unit">{unit}</span>
-          </>
-        )}
-      </FitBox>
-    </td>
+    <FitBox className="count-cell" align="center" dir="rtl" inset={CELL_INSET}>
+      {look === "cart" ? (
+        `${count} ${unit}`
+      ) : (
+        <>
+          <span className="count-number">{count}</span> <span className="count-unit">{unit}</span>
+        </>
+      )}
+    </FitBox>
   );
   const spaced = look === "detail" || look === "cart";
   return (
-    // Cells run left to right; each text inside reads right to left.
+    // Cells run left to right; each text inside reads right to left. A grid of five boxes: a long
+    // list draws one of these per card.
     <div className="count-table" style={{ width, fontSize, marginTop: spaceAbove }} dir="ltr">
-      <table>
-        <tbody>
-          <tr>
-            {cell(counts.single, UNIT_NAMES.single)}
-            {cell(counts.packet, UNIT_NAMES.packet)}
-            {cell(counts.box, UNIT_NAMES.box)}
-            <td className="count-label">
-              <FitBox align="center" dir="rtl">
-                جمعاً
-              </FitBox>
-            </td>
-          </tr>
-        </tbody>
-      </table>
-      <table>
-        <tbody>
-          <tr>
-            <td className="count-total" data-testid="count-total" dir="rtl">
-              <FitBox align="center" dir="rtl">
-                {look === "sold-out" ? (
-                  <span className="count-number">{`${groupThousands(total)} تومان`}</span>
-                ) : (
-                  <>
-                    <span className="count-number" style={{ fontSize: spaced ? fontSize : fontSize + 1 }}>
-                      {`${spaced ? " " : ""}${groupThousands(total)} `}
-                    </span>
-                    <span className="count-unit">تومان</span>
-                  </>
-                )}
-              </FitBox>
-            </td>
-          </tr>
-        </tbody>
-      </table>
+      {cell(counts.single, UNIT_NAMES.single)}
+      {cell(counts.packet, UNIT_NAMES.packet)}
+      {cell(counts.box, UNIT_NAMES.box)}
+      <FitBox className="count-cell count-label" align="center" dir="rtl" inset={CELL_INSET}>
+        جمعاً
+      </FitBox>
+      <FitBox
+        className="count-cell count-total"
+        testId="count-total"
+        align="center"
+        dir="rtl"
+        inset={CELL_INSET}
+      >
+        {look === "sold-out" ? (
+          <span className="count-number">{`${groupThousands(total)} تومان`}</span>
+        ) : (
+          <>
+            <span className="count-number" style={{ fontSize: spaced ? fontSize : fontSize + 1 }}>
+              {`${spaced ? " " : ""}${groupThousands(total)} `}
+            </span>
+            <span className="count-unit">تومان</span>
+          </>
+        )}
+      </FitBox>
     </div>
   );
 }

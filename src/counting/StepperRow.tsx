@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { FitBox } from "@/app/frame/FitBox";
 import { UNIT_NAMES } from "@/app/texts";
 import type { Product } from "@/catalog/Product";
@@ -36,6 +37,10 @@ interface Props {
   minusFirst?: boolean;
   /** The row fills its column, the label taking 30 % of it and the price the rest (the cart's lines). */
   fill?: boolean;
+  /** One of a column of steppers: its place is as high as its buttons' touch areas. */
+  stacked?: boolean;
+  /** The row's margins in its screen's layout. */
+  style?: CSSProperties;
 }
 
 /** One unit's stepper: minus, the price of one item, plus; and the unit's label beside it. */
@@ -51,6 +56,8 @@ export function StepperRow({
   spaced = false,
   minusFirst = false,
   fill = false,
+  stacked = false,
+  style,
 }: Props) {
   const plus = (
     <StepButton
@@ -69,7 +76,12 @@ export function StepperRow({
     />
   );
   return (
-    <div className={fill ? "stepper-row stepper-row-fill" : "stepper-row"} data-unit={unit} dir="ltr">
+    <div
+      className={`stepper-row${fill ? " stepper-row-fill" : ""}${stacked ? " stepper-row-stacked" : ""}`}
+      style={style}
+      data-unit={unit}
+      dir="ltr"
+    >
       <div className="stepper-box">
         {minusFirst ? minus : plus}
         {/* Runs in one line keep their blanks; the line shrinks to fit its cell. */}
@@ -80,18 +92,16 @@ export function StepperRow({
         </FitBox>
         {minusFirst ? plus : minus}
       </div>
-      <div className="stepper-label" style={{ width: labelWidth }}>
-        <FitBox className="stepper-label-text" align="center" dir="rtl">
-          {UNIT_NAMES[unit]}
-          {packSize !== undefined && (
-            <>
-              {spaced ? " " : ""}
-              <span className="pack-size">{spaced ? `${packSize} ` : packSize}</span>
-              تایی
-            </>
-          )}
-        </FitBox>
-      </div>
+      <FitBox className="stepper-label" align="center" dir="rtl" inset={3} style={{ width: labelWidth }}>
+        {UNIT_NAMES[unit]}
+        {packSize !== undefined && (
+          <>
+            {spaced ? " " : ""}
+            <span className="pack-size">{spaced ? `${packSize} ` : packSize}</span>
+            تایی
+          </>
+        )}
+      </FitBox>
     </div>
   );
 }

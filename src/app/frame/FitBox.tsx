@@ -43,13 +43,19 @@ interface Props {
   align?: "left" | "center";
   /** The direction of the content's runs. */
   dir?: "rtl" | "ltr";
+  /**
+   * Room kept inside the box at each side, in pixels: the box can then be a bordered cell itself,
+   * without a wrapper of its own around it.
+   */
+  inset?: number;
+  testId?: string;
 }
 
 /**
  * Shows its content at full size when it fits, scaled down to the box's width when it does not. The
  * scale is set on the element directly, so a change of size draws nothing again.
  */
-export function FitBox({ children, className, style, align = "left", dir }: Props) {
+export function FitBox({ children, className, style, align = "left", dir, inset = 0, testId }: Props) {
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
 
@@ -58,7 +64,7 @@ export function FitBox({ children, className, style, align = "left", dir }: Prop
     const inner = content.current;
     if (!outer || !inner) return;
     const fit: Fit = {
-      measure: () => fitScale(outer.clientWidth, inner.offsetWidth),
+      measure: () => fitScale(outer.clientWidth - 2 * inset, inner.offsetWidth),
       apply: (scale) => {
         inner.style.transform = scale === 1 ? "" : `scale(${scale})`;
       },
@@ -74,13 +80,14 @@ export function FitBox({ children, className, style, align = "left", dir }: Prop
       fits.delete(outer);
       fits.delete(inner);
     };
-  }, []);
+  }, [inset]);
 
   return (
     <div
       ref={box}
       className={`fit-box ${align === "center" ? "fit-box-centred" : ""} ${className ?? ""}`}
-      style={style}
+      style={inset ? { paddingInline: inset, ...style } : style}
+      data-testid={testId}
     >
       <div ref={content} className="fit-box-content" dir={dir}>
         {children}

@@ -84,10 +84,7 @@ export function useServerData<T>(query: DataQuery<T> | undefined, options: Optio
     looked.current = text;
     // The phone's copy draws at once where there is one; the server is asked all the same.
     void data.restore(current);
-    const kept = data.entry<T>(current.key);
-    const young =
-      kept.updatedAt > 0 && !kept.stale && !kept.fromPhone && Date.now() - kept.updatedAt < maxAgeMs;
-    if (!young) fetchNow();
+    if (!data.isYoung(current.key, maxAgeMs)) fetchNow();
   }, [data, text, fetchNow, ...refreshOn]);
 
   // Tries again by itself while no answer could be read and the screen is on top.

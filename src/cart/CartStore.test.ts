@@ -7,7 +7,7 @@ import { settings } from "@/net/settings";
 import { type RecordedRequest, type Scripted, stubFetch } from "@/testing/fetchStub";
 import { SAMPLE_LINE_FIELDS } from "@/testing/fixtures";
 import type { LineFields } from "./CartLine";
-import { CartStore } from "./CartStore";
+import { CART_FRESH_MS, CartStore } from "./CartStore";
 
 const line = (id: number, productId: number, overrides: Record<string, unknown> = {}) => ({
   id,
@@ -331,6 +331,25 @@ describe("the cart in the server data", () => {
     } else {
       expect(entry.stale).toBe(true);
     }
+  });
+
+  it("asks for a refreshed cart only when its answer is old or a change came after it", async () => {
+    const { stub } = setUp((request) =>
+      request.method === "GET" ? { json: [line(1, 10), summary("a")] } : { json: line(5, 30) },
+    );
+    const data = new ServerData();
+    const store = new CartStore("http://shop.test", () => undefined, data);
+    const views = () => stub.requests.filter((r) => r.path === "/api/v1/Cart-view/7/").length;
+    await store.loadCart(7);
+    await store.addLine(7, 30, fields);
+    await store.refreshCart(7);
+    expect(views()).toBe(1);
+    store.clearLocally();
+    await store.refreshCart(7);
+    expect(views()).toBe(2);
+    vi.spyOn(Date, "now").mockReturnValue(Date.now() + CART_FRESH_MS);
+    expect(await store.refreshCart(7)).toHaveLength(1);
+    expect(views()).toBe(3);
   });
 
   it("drops the answers of a trader who has left, and shows the next trader's refusals in the root's dialog", async () => {

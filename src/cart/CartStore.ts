@@ -56,6 +56,12 @@ function keepSummary(old: CartLine, next: CartLine): CartLine {
 const cartKey = (userId: number): DataKey => ["cart", userId];
 
 /**
+ * How long the cart that the end of an order read stays good for the result screen: the order's
+ * invalidation has the cart asked for again as it ends, and the result screen need not ask twice.
+ */
+export const CART_FRESH_MS = 10_000;
+
+/**
  * The client's copy of the trader's server-side cart. Its loads go through the server data layer
  * under ["cart", userId]; every change says what it did to that entry next to its request.
  */
@@ -143,6 +149,12 @@ export class CartStore extends ChangeNotifier {
         },
       },
     };
+  }
+
+  /** As `loadCart`, unless the cart's answer is fresh: the lines kept then. */
+  refreshCart(userId: number): Promise<CartLine[] | undefined> {
+    if (this.data.isYoung(cartKey(userId), CART_FRESH_MS)) return Promise.resolve(this.lines);
+    return this.loadCart(userId);
   }
 
   /** The cart's lines, or none when no answer came; a load on its way is joined, not sent again. */

@@ -41,7 +41,7 @@ export function ResultScreen({ loadPicture, fallback, title, titleColor, details
   useEffect(() => {
     const id = users.currentUser?.id;
     if (id !== undefined)
-      cart.loadCart(id).catch((error: unknown) => reportFailure("result cart reload", error));
+      cart.refreshCart(id).catch((error: unknown) => reportFailure("result cart reload", error));
     const timer = setTimeout(
       () => leaveToMainTabs(navigator, tab, users.currentUser !== undefined),
       seconds * 1000,

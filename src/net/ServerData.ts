@@ -105,6 +105,15 @@ export class ServerData extends ChangeNotifier {
     return slot;
   }
 
+  /**
+   * Whether the key holds the server's answer, read after its last declared change and less than
+   * `maxAgeMs` ago: a look may then go without asking again.
+   */
+  isYoung(key: DataKey, maxAgeMs: number): boolean {
+    const { updatedAt, stale, fromPhone } = this.entry(key);
+    return updatedAt > 0 && !stale && !fromPhone && Date.now() - updatedAt < maxAgeMs;
+  }
+
   /** The entry as it is now; the same object until it changes. */
   entry<T>(key: DataKey): DataEntry<T> {
     return (this.slots.get(keyText(key))?.entry ?? EMPTY) as DataEntry<T>;

@@ -138,13 +138,70 @@ function serviceWorker(): Plugin {
   };
 }
 
+/** The screens that a start at the main tabs draws first. */
+const TABS_START_SCREENS = /\/src\/app\/(tabs\/BottomNavigationScreen|home\/HomePage)\.tsx$/;
+
+/**
+ * Puts what a start at the main tabs draws first into one file: fetched, compiled and preloaded once
+ * instead of as some twenty small chunks, each a task of its own on a slow phone. The group holds the
+ * modules those screens reach that the entry does not: a module of the entry in it would tie the two
+ * files into a cycle, which the bundler breaks by scattering the entry into pieces.
+ */
+function tabsStartChunk(): {
+  plugin: Plugin;
+  inEntry: (id: string) => boolean;
+  test: (id: string) => boolean;
+} {
+  const entry = new Set<string>();
+  const tabs = new Set<string>();
+  const plugin: Plugin = {
+    name: "tirak-tabs-start-chunk",
+    apply: "build",
+    buildEnd() {
+      entry.clear();
+      tabs.clear();
+      const reach = (id: string, into: Set<string>) => {
+        const stack = [id];
+        for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+          if (into.has(next)) continue;
+          into.add(next);
+          stack.push(...(this.getModuleInfo(next)?.importedIds ?? []));
+        }
+      };
+      const ids = [...this.getModuleIds()];
+      for (const id of ids) if (this.getModuleInfo(id)?.isEntry) reach(id, entry);
+      for (const id of ids) if (TABS_START_SCREENS.test(id)) reach(id, tabs);
+    },
+  };
+  return { plugin, inEntry: (id) => entry.has(id), test: (id) => tabs.has(id) && !entry.has(id) };
+}
+
+const tabsStart = tabsStartChunk();
+
 export default defineConfig({
   plugins: [
     releaseSettingsGuard(),
     preloadFonts(["vazirmatn-arabic-400-normal.woff2", "vazirmatn-arabic-700-normal.woff2"]),
     serviceWorker(),
+    tabsStart.plugin,
   ],
   resolve: { alias: appAliases },
   server: { host: "127.0.0.1", port: 5173 },
-  build: { target: "es2022", assetsInlineLimit: 2048 },
+  build: {
+    target: "es2022",
+    assetsInlineLimit: 2048,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // A group takes only the modules it names: by default it would take everything they
+          // import too, the start screen's own modules among them.
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: "start", test: tabsStart.inEntry, priority: 2 },
+            { name: "tabs", test: tabsStart.test, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
 });

@@ -6,7 +6,7 @@ import "./app/base.css";
 import { Navigator } from "./app/navigation/Navigator";
 import { isRouteName, START_ROUTE } from "./app/navigation/routeNames";
 import { Root } from "./app/Root";
-import { preloadFirstScreens } from "./app/routes";
+import { preloadFirstScreens, prepareRoute } from "./app/routes";
 import { beginStartEarly } from "./app/SplashScreen";
 import { StoreRegistry } from "./app/StoreRegistry";
 import { MainTab } from "./app/tabs/tabIndex";
@@ -40,13 +40,23 @@ async function main() {
   });
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
-  // Requests and the next screens' code go out before the first render, which costs a round trip
-  // on a slow phone: the start screen's own first frame is already in the page.
-  if (kept) resumeKept(registry, navigator, kept);
-  else beginStartEarly(registry);
+  if (kept) {
+    // A kept start draws from the phone. The first render waits for the tabs' code (the start picture
+    // is in the page meanwhile), so the tabs and their home page come in one commit, not after a
+    // spinner and a commit each.
+    const first = navigator.stack[0];
+    if (first) await prepareRoute(first, registry.get(MainTab).index);
+  } else {
+    // The start screen's requests go out before the first render, which costs a round trip on a slow
+    // phone: its own first frame is already in the page.
+    beginStartEarly(registry);
+  }
   // For the bench: when the start was decided and the first render began.
   performance.mark("tirak:render");
   createRoot(container).render(<Root navigator={navigator} registry={registry} />);
+  // The kept start's requests, some 15 of them, are set up once the kept screen is painted: their
+  // answers only refresh it, and setting them up costs a slow phone the time of a frame.
+  if (kept) requestAnimationFrame(() => setTimeout(() => resumeKept(registry, navigator, kept), 0));
   registerServiceWorker();
 }
 

@@ -22,6 +22,8 @@ import { discountDisplay, payableDisplay, tomanText } from "./discount";
 import { Payments } from "./Payments";
 import "./CartCheckoutScreen.css";
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** Payment method, discount code and the payment itself; the `Checkout` does the work. */
 export default function CartCheckoutScreen() {
   const navigator = useNavigator();
@@ -33,9 +35,9 @@ export default function CartCheckoutScreen() {
   useStoreVersion(checkout);
   useStore(Payments);
 
-  // Whether the trader may pay by cheque, asked once as the screen opens (a request error tries again
-  // by itself): a tick or a discount check costs no request, and the shop judges the order anyway.
+  // Every rebuild asks again whether the trader may pay by cheque; a request error tries again by itself.
   const trusted = useRetryingFuture(() => orNone(() => users.checkTrusted()), [users]);
+  const rebuild = () => trusted.reload();
 
   async function checkDiscount() {
     if (checkout.frozen || checkout.code === "") return;
@@ -46,6 +48,8 @@ export default function CartCheckoutScreen() {
     await checkout.checkDiscount();
     navigator.remove(dialog);
     await closed;
+    await pause(100);
+    rebuild();
   }
 
   async function pay() {
@@ -74,6 +78,7 @@ export default function CartCheckoutScreen() {
           disabled={frozen}
           onChange={(checked) => {
             checkout.tick("online", checked);
+            rebuild();
           }}
         />
         {trusted.value && (
@@ -83,6 +88,7 @@ export default function CartCheckoutScreen() {
             disabled={frozen}
             onChange={(checked) => {
               checkout.tick("cheque", checked);
+              rebuild();
             }}
           />
         )}

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
+import { earlyRequestScript } from "./src/net/earlyRequests.ts";
 import { checkReleaseSettings, describeIssues, settingNames } from "./src/net/settingsGuard.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -138,6 +139,46 @@ function serviceWorker(): Plugin {
   };
 }
 
+/**
+ * Writes the start's first requests into the page, as a script before the app's own: they go out
+ * while the app's code is still on its way, and the app takes their answers.
+ */
+function earlyRequests(): Plugin {
+  let serverBaseUrl = "";
+  return {
+    name: "tirak-early-requests",
+    configResolved(config) {
+      serverBaseUrl = String(config.env.VITE_SERVER_BASE_URL ?? "")
+        .trim()
+        .replace(/\/+$/, "");
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        if (!serverBaseUrl) return [];
+        // In a build: the tabs' file, the files it imports but the entry's, and its style sheets.
+        const tabs = Object.values(bundle ?? {}).find(
+          (item) => item.type === "chunk" && item.name === "tabs",
+        );
+        const files =
+          tabs?.type === "chunk"
+            ? [
+                tabs.fileName,
+                ...tabs.imports.filter((name) => {
+                  const imported = bundle?.[name];
+                  return imported?.type === "chunk" && !imported.isEntry;
+                }),
+                ...(tabs.viteMetadata?.importedCss ?? []),
+              ].map((name) => `/${name}`)
+            : [];
+        return [
+          { tag: "script", children: earlyRequestScript(serverBaseUrl, files), injectTo: "head-prepend" },
+        ];
+      },
+    },
+  };
+}
+
 /** The screens that a start at the main tabs draws first. */
 const TABS_START_SCREENS = /\/src\/app\/(tabs\/BottomNavigationScreen|home\/HomePage)\.tsx$/;
 
@@ -183,6 +224,7 @@ export default defineConfig({
     releaseSettingsGuard(),
     preloadFonts(["vazirmatn-arabic-400-normal.woff2", "vazirmatn-arabic-700-normal.woff2"]),
     serviceWorker(),
+    earlyRequests(),
     tabsStart.plugin,
   ],
   resolve: { alias: appAliases },

@@ -27,9 +27,10 @@ async function main() {
   const registry = new StoreRegistry();
   // A trader who signed in before opens the main tabs at once with what the phone kept; the start
   // screen shows only on a first start, after a sign-out, or when nothing usable was kept.
-  const found = await keptStart();
-  // The first screens' code is fetched while the kept start is drawn.
-  preloadFirstScreens(found ? "tabs" : "start", registry.get(MainTab).index);
+  const { saved, kept: found } = await keptStart();
+  // The first screens' code is fetched while the kept start is drawn; a saved trader's start
+  // screen leads to the tabs, a new trader's to the sign-in.
+  preloadFirstScreens(found ? "tabs" : saved ? "saved" : "start", registry.get(MainTab).index);
   const kept = found && (await enterKeptStart(registry, found)) ? found.username : undefined;
   // The app's one navigator: screens reach it through the root, never as a module's own.
   const navigator = new Navigator(kept ? "/tirak-bottom-navigation" : START_ROUTE, isRouteName);

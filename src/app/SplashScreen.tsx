@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { USERNAME_KEY, UserStore } from "@/account/UserStore";
+import { CategoryStore } from "@/catalog/CategoryStore";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { readText } from "@/platform/keyValue";
 import { resume } from "@/session/session";
@@ -7,6 +8,7 @@ import { assetUrl } from "./frame/assets";
 import { RetryButton } from "./frame/LoadFailed";
 import { useNavigator } from "./navigation/RouteContext";
 import { type StoreRegistry, useRegistry, useStoreRef } from "./StoreRegistry";
+import { MainTab, Tab } from "./tabs/tabIndex";
 import { LOAD_FAILED } from "./texts";
 import "./SplashScreen.css";
 import { awaitedLater, reportFailure } from "@/net/reportFailure";
@@ -39,7 +41,17 @@ const earlyLoads = new WeakMap<StoreRegistry, StartLoads>();
  * round trip on a slow phone. The start screen's first attempt takes them up; a retry asks afresh.
  */
 export function beginStartEarly(registry: StoreRegistry): void {
-  earlyLoads.set(registry, beginLoads(registry.get(BaseInfoStore), registry.get(UserStore)));
+  const loads = beginLoads(registry.get(BaseInfoStore), registry.get(UserStore));
+  earlyLoads.set(registry, loads);
+  // A saved trader goes on to the home page: its category tree is read with the start's own
+  // requests (the page's script may hold its answer already), so the home page draws with it.
+  // The saved name's own failure is the start's to show.
+  awaitedLater(
+    loads.savedName.then((username) => {
+      if (username && registry.get(MainTab).index === Tab.home)
+        registry.get(CategoryStore).prefetchCategories();
+    }),
+  );
 }
 
 function takeEarlyLoads(registry: StoreRegistry): StartLoads | undefined {

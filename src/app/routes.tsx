@@ -156,11 +156,15 @@ let preloaded = false;
 
 /**
  * Fetches the code of the first screens: those that follow the start screen while it shows (sign-in,
- * or the home tab), or only the main tabs and their page when the start opens them at once; then that
- * of the failure screen's frames, so that a screen failing later offline still shows its bars. Once
- * per page: the first caller says which.
+ * and the home tab), only the home tab when the start screen looks a saved trader up ("saved"), or
+ * only the main tabs and their page when the start opens them at once; then that of the failure
+ * screen's frames, so that a screen failing later offline still shows its bars. Once per page: the
+ * first caller says which.
  */
-export function preloadFirstScreens(first: "start" | "tabs" = "start", tab: TabIndex = Tab.home): void {
+export function preloadFirstScreens(
+  first: "start" | "saved" | "tabs" = "start",
+  tab: TabIndex = Tab.home,
+): void {
   if (preloaded) return;
   preloaded = true;
   const screens = [routes["/tirak-bottom-navigation"].screen, TAB_PAGES[tab]];

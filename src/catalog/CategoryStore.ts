@@ -10,6 +10,12 @@ import { SlideSettings } from "@/net/SlideSettings";
 import { ChangeNotifier } from "@/state/ChangeNotifier";
 import { type Category, parseCategory } from "./Category";
 
+/**
+ * A tree read less than this long ago serves the home page as it is: the tree changes seldom, and
+ * the start has often just read it (its answer may have come before the home page looks).
+ */
+export const TREE_FRESH_MS = 60_000;
+
 /** The category tree, and the names of the categories that the home slides stand for. */
 export class CategoryStore extends ChangeNotifier {
   /** Its data layer is the trader's, so it is made afresh with it. */
@@ -71,6 +77,8 @@ export class CategoryStore extends ChangeNotifier {
    * tabs draw; the home page's look joins this load.
    */
   prefetchCategories(): void {
+    // A tree the start has just read serves (a start with a saved trader asks for it early).
+    if (this.data.isYoung(this.categoriesQuery().key, TREE_FRESH_MS)) return;
     void this.data.fetch(this.categoriesQuery());
   }
 
@@ -80,11 +88,13 @@ export class CategoryStore extends ChangeNotifier {
   }
 
   private async readCategories(): Promise<Category[]> {
-    // The slides that this run has read serve at once (refreshed in the background when old);
-    // without them they are loaded together with the tree. Either absorbs its own request errors.
-    const slidesLoaded = this.slideSettings.adoptSlidesOfRun()
-      ? undefined
-      : this.slideSettings.loadSlidesAndVersions();
+    // The slides that this run has read serve at once (refreshed in the background when old), and
+    // those a start is reading now once they come; without them they are loaded together with the
+    // tree. Either absorbs its own request errors.
+    const settings = this.slideSettings;
+    const ownSlides = () => (settings.adoptSlidesOfRun() ? undefined : settings.loadSlidesAndVersions());
+    const onTheirWay = settings.slidesOnTheirWay();
+    const slidesLoaded = onTheirWay ? onTheirWay.then(ownSlides) : ownSlides();
     const answer = this.http.get(this.origin + shopPaths.getAllCat());
     awaitedLater(answer);
     await slidesLoaded;

@@ -60,11 +60,14 @@ interface SlidesAndVersions {
 const loadedInRun = new Map<string, SlidesAndVersions>();
 /** A background refresh under way, per server: later callers wait for it instead of asking again. */
 const refreshing = new Map<string, Promise<SlidesAndVersions | undefined>>();
+/** A load of the slides and versions under way (a start's), per server. */
+const slidesBeingRead = new Map<string, Promise<unknown>>();
 
 /** Forgets what this run has read (tests start each case from a fresh run). */
 export function forgetSettingsOfRun(): void {
   loadedInRun.clear();
   refreshing.clear();
+  slidesBeingRead.clear();
 }
 
 /** Every answer of a set asked together, or undefined when one failed (its reader has seen why). */
@@ -186,7 +189,27 @@ export class BaseInfoStore extends ChangeNotifier {
     return this.readSlidesAndVersions(this.ask([...SLIDE_KEYS, ...VERSION_KEYS]));
   }
 
+  /**
+   * Settles once the slides and versions that a load of this run is reading have come (or failed);
+   * undefined when none is on its way. The caller then adopts them rather than asking again.
+   */
+  slidesOnTheirWay(): Promise<unknown> | undefined {
+    return slidesBeingRead.get(this.origin);
+  }
+
   private readSlidesAndVersions(asked: Asked, fromServer = true): Promise<string[] | undefined> {
+    const read = this.readSlides(asked, fromServer);
+    slidesBeingRead.set(this.origin, read);
+    // Its failure is the caller's to handle; this only ends the wait.
+    awaitedLater(
+      read.finally(() => {
+        if (slidesBeingRead.get(this.origin) === read) slidesBeingRead.delete(this.origin);
+      }),
+    );
+    return read;
+  }
+
+  private readSlides(asked: Asked, fromServer: boolean): Promise<string[] | undefined> {
     this.slides = ["", "", ""];
     return orNone(async () => {
       const answers: unknown[] = [];

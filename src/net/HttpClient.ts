@@ -1,5 +1,6 @@
 import { ArrayHeadScanner, joinBytes } from "./arrayHead";
 import { connectivity } from "./connectivity";
+import { takeEarlyAnswer } from "./earlyRequests";
 import { ParseError } from "./json";
 import { PathSegmentError, RequestError } from "./RequestError";
 import { reportFailure } from "./reportFailure";
@@ -81,14 +82,15 @@ export class HttpClient {
     }
     const init: RequestInit = { method, headers, body, credentials: "omit", redirect: "follow" };
     // A stalled server must end as a request error, never as a screen that waits for ever.
-    init.signal = AbortSignal.timeout(this.options.timeoutMs ?? RequestTimeoutMs);
+    const signal = AbortSignal.timeout(this.options.timeoutMs ?? RequestTimeoutMs);
+    init.signal = signal;
 
     // Without a network nothing can answer: fail at once rather than wait for the time-out.
     if (connectivity.phoneOffline()) throw new RequestError(`${method} not sent: the phone is offline`);
     let response: Response;
     let text: string;
     try {
-      response = await fetch(url, init);
+      response = await (earlyAnswer(method, url, signal) ?? fetch(url, init));
       connectivity.answered();
       const { head } = options;
       text =
@@ -192,6 +194,23 @@ export function pathSegment(value: string | number): string {
 }
 
 /** Appends each id as one percent-encoded path segment followed by "/". */
+/** The page script's answer to this start request, bound by the request's own time-out. */
+function earlyAnswer(method: HttpMethod, url: string, signal: AbortSignal): Promise<Response> | undefined {
+  const early = method === "GET" ? takeEarlyAnswer(url) : undefined;
+  if (!early) return undefined;
+  const ended = new Promise<never>((_, reject) => {
+    signal.addEventListener(
+      "abort",
+      () => {
+        early.control.abort();
+        reject(signal.reason);
+      },
+      { once: true },
+    );
+  });
+  return Promise.race([early.answer, ended]);
+}
+
 export function withSegments(base: string, ...segments: (string | number)[]): string {
   return base + segments.map((segment) => `${pathSegment(segment)}/`).join("");
 }

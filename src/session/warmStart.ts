@@ -11,7 +11,7 @@ import { readText, removeText, writeText } from "@/platform/keyValue";
 const RESTORE_WAIT_MS = 300;
 
 /** What the phone keeps of the last start, for the next one: small, and no secret. */
-const KEPT_START_KEY = "start.kept";
+export const KEPT_START_KEY = "start.kept";
 
 export interface KeptStart {
   /** The saved number it belongs to, as the sign-in saved it. */
@@ -77,22 +77,20 @@ export async function forgetStart(): Promise<void> {
 
 /**
  * Decides, before the first render, whether this start can open the main tabs at once: a saved
- * number with the start it kept (two small reads). Undefined for a start that goes through the start
- * screen.
+ * number with the start it kept (two small reads). `kept` is undefined for a start that goes through
+ * the start screen; `saved` says whether that one has a number to look up.
  */
-export async function keptStart(): Promise<KeptStart | undefined> {
+export async function keptStart(): Promise<{ saved: boolean; kept: KeptStart | undefined }> {
   const username = await readText(USERNAME_KEY).catch((error: unknown) => {
     reportFailure("read the saved number", error);
     return undefined;
   });
-  if (!username) return undefined;
-  return readKeptStart(
-    await readText(KEPT_START_KEY).catch((error: unknown) => {
-      reportFailure("read the kept start", error);
-      return undefined;
-    }),
-    username,
-  );
+  if (!username) return { saved: false, kept: undefined };
+  const text = await readText(KEPT_START_KEY).catch((error: unknown) => {
+    reportFailure("read the kept start", error);
+    return undefined;
+  });
+  return { saved: true, kept: readKeptStart(text, username) };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { CategoryStore } from "@/catalog/CategoryStore";
+import { CategoryStore, TREE_FRESH_MS } from "@/catalog/CategoryStore";
 import { CategoryGrid } from "@/catalog/CategoryTile";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { exitApp } from "@/platform/exitApp";
@@ -34,7 +34,7 @@ export default function HomePage() {
   const info = useStore(BaseInfoStore);
   const size = useScreenSize();
   // A request error leaves the spinner, and the load tries again by itself until the network is back.
-  const future = useServerData(categories.categoriesQuery());
+  const future = useServerData(categories.categoriesQuery(), { maxAgeMs: TREE_FRESH_MS });
 
   // The slides read at start serve here; old ones are asked for again in the background.
   useEffect(() => void info.adoptSlidesOfRun(), [info]);

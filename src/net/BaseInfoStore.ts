@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "@/state/ChangeNotifier";
+import { START_SETTING_KEYS } from "./earlyRequests";
 import { shopPaths } from "./endpoints";
 import { HttpClient } from "./HttpClient";
 import { expectObject, firstElement, ParseError } from "./json";
@@ -9,7 +10,8 @@ import { settings } from "./settings";
 const SLIDE_KEYS = ["slide1", "slide2", "slide3"] as const;
 const VERSION_KEYS = ["version_app", "version_ness"] as const;
 const ICON_KEYS = ["home_btn", "search_btn", "fav_btn", "user_btn", "cart_btn"] as const;
-const START_KEYS = [...SLIDE_KEYS, ...VERSION_KEYS, "LogIcon", ...ICON_KEYS] as const;
+/** The slides and versions, the sign-in logo, then the five buttons: the page's script asks the same. */
+const START_KEYS = START_SETTING_KEYS;
 
 /** The start's answers as the server gave them, by key: what the phone keeps for the next start. */
 export type StartAnswers = Readonly<Record<string, unknown>>;

@@ -491,8 +491,10 @@ export async function firstCardBare(
   const tileSelector = (id: number) => `.route:not([hidden]) .category-tile[data-category="${id}"]`;
   const answerToCard: number[] = [];
   const tapToCard: number[] = [];
-  // A fresh page (and profile) each run: a first visit, the list neither in memory nor kept.
-  for (let run = 0; run < runs; run++) {
+  // A fresh page (and profile) each run: a first visit, the list neither in memory nor kept. Now and
+  // then the browser drops an awaited promise of the page ("Promise was collected"): that run is made
+  // again, at most twice.
+  for (let run = 0, failures = 0; run < runs; run++) {
     const page = await openBarePage({
       width: 360,
       height: 740,
@@ -526,6 +528,11 @@ export async function firstCardBare(
       );
       answerToCard.push(drawn - answered);
       tapToCard.push(drawn - tapped);
+    } catch (error) {
+      failures += 1;
+      if (failures > 2) throw error;
+      console.error(`bare page run ${run + 1} made again: ${String(error).split("\n")[0]}`);
+      run -= 1;
     } finally {
       await page.close();
     }

@@ -1,15 +1,13 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from "node:fs";
-import { join, resolve, sep } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
+import { productionSources } from "@/testing/productionSources";
 
 /*
  * When server data is asked for again is said where it changes (the data layer's set and
  * invalidate), never by a screen listing a store's version among a hook's dependencies.
  */
 
-const SRC = resolve(import.meta.dirname, "..");
 const HOOKS = new Set([
   "useEffect",
   "useLayoutEffect",
@@ -50,11 +48,7 @@ describe("dependency lists", () => {
   });
 
   it("no screen names a store's version among a hook's dependencies", () => {
-    const found = readdirSync(SRC, { recursive: true, encoding: "utf8" })
-      .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
-      .flatMap((name) =>
-        versionDependencies(name.split(sep).join("/"), readFileSync(join(SRC, name), "utf8")),
-      );
+    const found = productionSources().flatMap(({ name, source }) => versionDependencies(name, source));
     expect(found).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from "node:fs";
-import { join, relative, resolve, sep } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
+import { productionSources } from "@/testing/productionSources";
 
 /*
  * A failure either travels on or is reported: every `catch` block and every `.catch(...)` handler
@@ -11,7 +10,6 @@ import { describe, expect, it } from "vitest";
  * failure is handled, is marked with `awaitedLater`.
  */
 
-const SRC = resolve(import.meta.dirname, "..");
 const HANDLED = new Set(["reportFailure", "failureOf"]);
 
 /** True where the node holds a throw, or a call of one of the handling functions. */
@@ -66,13 +64,6 @@ function swallowed(fileName: string, source: string): string[] {
   return found;
 }
 
-function productionSources(): string[] {
-  return readdirSync(SRC, { recursive: true, encoding: "utf8" })
-    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
-    .map((name) => name.split(sep).join("/"))
-    .filter((name) => !name.startsWith("testing/"));
-}
-
 describe("failure handling", () => {
   it.each([
     ["an empty catch block", "try { a(); } catch {}", 1],
@@ -89,9 +80,7 @@ describe("failure handling", () => {
   });
 
   it("no failure in the app's code vanishes without a report", () => {
-    const found = productionSources().flatMap((name) =>
-      swallowed(relative(SRC, join(SRC, name)), readFileSync(join(SRC, name), "utf8")),
-    );
+    const found = productionSources().flatMap(({ name, source }) => swallowed(name, source));
     expect(found).toEqual([]);
   });
 });

@@ -239,6 +239,8 @@ export default defineConfig({
           // import too, the start screen's own modules among them.
           includeDependenciesRecursively: false,
           groups: [
+            // The entry's own modules stay in one file: otherwise those that the tabs' file
+            // imports are split off into small files of their own, which the start then waits for.
             { name: "start", test: tabsStart.inEntry, priority: 2 },
             { name: "tabs", test: tabsStart.test, priority: 1 },
           ],

@@ -1,14 +1,12 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { USERNAME_KEY, UserStore } from "@/account/UserStore";
-import { CategoryStore } from "@/catalog/CategoryStore";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { readText } from "@/platform/keyValue";
-import { resume } from "@/session/session";
+import { prefetchHomeTree, resume } from "@/session/session";
 import { assetUrl } from "./frame/assets";
 import { RetryButton } from "./frame/LoadFailed";
 import { useNavigator } from "./navigation/RouteContext";
 import { type StoreRegistry, useRegistry, useStoreRef } from "./StoreRegistry";
-import { MainTab, Tab } from "./tabs/tabIndex";
 import { LOAD_FAILED } from "./texts";
 import "./SplashScreen.css";
 import { awaitedLater, reportFailure } from "@/net/reportFailure";
@@ -48,8 +46,7 @@ export function beginStartEarly(registry: StoreRegistry): void {
   // The saved name's own failure is the start's to show.
   awaitedLater(
     loads.savedName.then((username) => {
-      if (username && registry.get(MainTab).index === Tab.home)
-        registry.get(CategoryStore).prefetchCategories();
+      if (username) prefetchHomeTree(registry);
     }),
   );
 }

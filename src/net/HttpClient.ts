@@ -193,7 +193,6 @@ export function pathSegment(value: string | number): string {
   }
 }
 
-/** Appends each id as one percent-encoded path segment followed by "/". */
 /** The page script's answer to this start request, bound by the request's own time-out. */
 function earlyAnswer(method: HttpMethod, url: string, signal: AbortSignal): Promise<Response> | undefined {
   const early = method === "GET" ? takeEarlyAnswer(url) : undefined;
@@ -211,6 +210,7 @@ function earlyAnswer(method: HttpMethod, url: string, signal: AbortSignal): Prom
   return Promise.race([early.answer, ended]);
 }
 
+/** Appends each id as one percent-encoded path segment followed by "/". */
 export function withSegments(base: string, ...segments: (string | number)[]): string {
   return base + segments.map((segment) => `${pathSegment(segment)}/`).join("");
 }

@@ -71,7 +71,10 @@ export function earlyRequestScript(serverBaseUrl: string, tabsFiles: readonly st
       ask("/api/v1/get-all-cat/");
     }
     ${JSON.stringify(settings)}.forEach(ask);
-  } catch (error) {}
+  } catch (error) {
+    // The app then asks for itself; the line says why it had to.
+    console.warn("[failure] early requests: " + String(error).slice(0, 300));
+  }
 })();`;
 }
 

@@ -53,9 +53,16 @@ function begin(registry: StoreRegistry, navigator: Navigator, id: number): void 
   // Both fill their stores while the main tabs open; a failure there shows on those screens.
   cart.loadCart(id).catch((error: unknown) => reportFailure("start cart", error));
   favorites.loadFavorites(id).catch((error: unknown) => reportFailure("start favorites", error));
-  // The home page would only ask once it has drawn: a round trip later.
-  if (registry.get(MainTab).index === Tab.home) registry.get(CategoryStore).prefetchCategories();
+  prefetchHomeTree(registry);
   resumePayments(registry, navigator);
+}
+
+/**
+ * Asks for the category tree when the tabs will open on the home page, which would ask only once it
+ * has drawn: a round trip later. A tree read just before is not asked for again.
+ */
+export function prefetchHomeTree(registry: StoreRegistry): void {
+  if (registry.get(MainTab).index === Tab.home) registry.get(CategoryStore).prefetchCategories();
 }
 
 /**

@@ -115,8 +115,17 @@ export async function openBarePage(options: {
 
   return {
     async evaluate<T>(expression: string): Promise<T> {
+      // The page holds the awaited promise itself: held by the inspector alone, V8 may collect it
+      // before it settles ("Promise was collected"). A promise that never settles fails in 30 s.
+      const held = `(() => {
+        const kept = (globalThis.__benchKept ??= new Set());
+        const value = Promise.resolve(${expression});
+        kept.add(value);
+        const late = new Promise((_, fail) => setTimeout(() => fail(new Error("no answer within 30 s")), 30000));
+        return Promise.race([value, late]).finally(() => kept.delete(value));
+      })()`;
       const answer = (await inPage("Runtime.evaluate", {
-        expression,
+        expression: held,
         awaitPromise: true,
         returnByValue: true,
       })) as {

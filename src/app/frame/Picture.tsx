@@ -13,10 +13,12 @@ type Props = Omit<ImgHTMLAttributes<HTMLImageElement>, "src" | "onError"> & {
  * A picture that gives way to its fallback when it cannot be loaded. The failure is remembered for
  * that address only, so a new address is tried again.
  */
-export function Picture({ src, fallback, alt = "", ...picture }: Props) {
+export function Picture({ src, fallback, alt = "", loading = "lazy", ...picture }: Props) {
   const [failed, setFailed] = useState<string | null>(null);
   if (!src || failed === src) return fallback;
-  return <img {...picture} src={src} alt={alt} onError={() => setFailed(src)} />;
+  // Lazy, so that a screen's pictures are asked for once its first frame is laid out: asked for
+  // while it renders, their answers (even from the phone's cache) hold that frame back.
+  return <img {...picture} src={src} alt={alt} loading={loading} onError={() => setFailed(src)} />;
 }
 
 /** The centred "بدون تصویر" that stands in for a product's picture. */

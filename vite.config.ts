@@ -86,6 +86,28 @@ function filesUnder(folder: string, prefix = ""): string[] {
 }
 
 /**
+ * Nearly every function of the entry and of the tabs' file runs at the start. Marked so, Chromium
+ * compiles them all while the file streams in, on a background thread, instead of one by one on
+ * the main thread at their first call (some 100 ms of a start on a slow phone). The mark counts only
+ * as the file's first line: it is put there once the build's own preamble is in.
+ */
+function compileAtLoad(chunkNames: readonly string[]): Plugin {
+  return {
+    name: "tirak:compile-at-load",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle))
+          if (item.type === "chunk" && (item.isEntry || chunkNames.includes(item.name)))
+            item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
+      },
+    },
+  };
+}
+
+/**
  * Writes sw.js beside the build: the shell (page, entry JS and CSS, fonts, web manifest) fetched at
  * install, every other built file cached on first use, all under a cache name hashed from the build.
  */
@@ -98,43 +120,47 @@ function serviceWorker(): Plugin {
     configResolved(config) {
       publicDir = config.publicDir;
     },
-    generateBundle(_options, bundle) {
-      const entry = Object.values(bundle).find((item) => item.type === "chunk" && item.isEntry);
-      if (entry?.type !== "chunk" || !bundle["index.html"]) {
-        this.error("the service worker needs the entry chunk and index.html in the build");
-      }
-      const files = new Map<string, string | Uint8Array>();
-      for (const [name, item] of Object.entries(bundle)) {
-        if (!name.endsWith(".map") && !name.startsWith(".vite/"))
-          files.set(name, item.type === "chunk" ? item.code : item.source);
-      }
-      for (const name of filesUnder(publicDir)) files.set(name, readFileSync(join(publicDir, name)));
+    // After the other builders' own changes to the files, so that it hashes what is written.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find((item) => item.type === "chunk" && item.isEntry);
+        if (entry?.type !== "chunk" || !bundle["index.html"]) {
+          this.error("the service worker needs the entry chunk and index.html in the build");
+        }
+        const files = new Map<string, string | Uint8Array>();
+        for (const [name, item] of Object.entries(bundle)) {
+          if (!name.endsWith(".map") && !name.startsWith(".vite/"))
+            files.set(name, item.type === "chunk" ? item.code : item.source);
+        }
+        for (const name of filesUnder(publicDir)) files.set(name, readFileSync(join(publicDir, name)));
 
-      const shell = new Set(["index.html"]);
-      if (files.has("manifest.webmanifest")) shell.add("manifest.webmanifest");
-      const addChunk = (name: string) => {
-        const chunk = bundle[name];
-        if (chunk?.type !== "chunk" || shell.has(name)) return;
-        shell.add(name);
-        for (const css of chunk.viteMetadata?.importedCss ?? []) shell.add(css);
-        for (const imported of chunk.imports) addChunk(imported);
-      };
-      addChunk(entry.fileName);
-      for (const name of files.keys()) if (name.endsWith(".woff2")) shell.add(name);
+        const shell = new Set(["index.html"]);
+        if (files.has("manifest.webmanifest")) shell.add("manifest.webmanifest");
+        const addChunk = (name: string) => {
+          const chunk = bundle[name];
+          if (chunk?.type !== "chunk" || shell.has(name)) return;
+          shell.add(name);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) shell.add(css);
+          for (const imported of chunk.imports) addChunk(imported);
+        };
+        addChunk(entry.fileName);
+        for (const name of files.keys()) if (name.endsWith(".woff2")) shell.add(name);
 
-      const hash = createHash("sha256");
-      for (const [name, content] of [...files].sort(([a], [b]) => (a < b ? -1 : 1)))
-        hash.update(name).update(content);
-      const onDemand = [...files.keys()].filter((name) => !shell.has(name)).sort();
-      const template = readFileSync(join(root, "scripts/sw.template.js"), "utf8");
-      const source = [
-        `const CACHE_NAME = ${JSON.stringify(`tirak-shell-${hash.digest("hex").slice(0, 12)}`)};`,
-        `const SHELL = ${JSON.stringify([...shell])};`,
-        `const ON_DEMAND = ${JSON.stringify(onDemand)};`,
-        "",
-        template,
-      ].join("\n");
-      this.emitFile({ type: "asset", fileName: "sw.js", source });
+        const hash = createHash("sha256");
+        for (const [name, content] of [...files].sort(([a], [b]) => (a < b ? -1 : 1)))
+          hash.update(name).update(content);
+        const onDemand = [...files.keys()].filter((name) => !shell.has(name)).sort();
+        const template = readFileSync(join(root, "scripts/sw.template.js"), "utf8");
+        const source = [
+          `const CACHE_NAME = ${JSON.stringify(`tirak-shell-${hash.digest("hex").slice(0, 12)}`)};`,
+          `const SHELL = ${JSON.stringify([...shell])};`,
+          `const ON_DEMAND = ${JSON.stringify(onDemand)};`,
+          "",
+          template,
+        ].join("\n");
+        this.emitFile({ type: "asset", fileName: "sw.js", source });
+      },
     },
   };
 }
@@ -223,6 +249,7 @@ export default defineConfig({
   plugins: [
     releaseSettingsGuard(),
     preloadFonts(["vazirmatn-arabic-400-normal.woff2", "vazirmatn-arabic-700-normal.woff2"]),
+    compileAtLoad(["tabs"]),
     serviceWorker(),
     earlyRequests(),
     tabsStart.plugin,

@@ -140,6 +140,7 @@ describe("requests", () => {
       headers: { "content-type": "application/json" },
       body: '{"User_ID":1,"pr_ID":2}',
       credentials: "omit",
+      referrerPolicy: "no-referrer",
     });
     expect(stub.requests[1]?.headers).toEqual({ "x-api-key": "k" });
   });

@@ -80,7 +80,15 @@ export class HttpClient {
     } else if (options.form) {
       body = options.form;
     }
-    const init: RequestInit = { method, headers, body, credentials: "omit", redirect: "follow" };
+    // No Referer: the services do not read it, and on a metered plan every request would carry it.
+    const init: RequestInit = {
+      method,
+      headers,
+      body,
+      credentials: "omit",
+      redirect: "follow",
+      referrerPolicy: "no-referrer",
+    };
     // A stalled server must end as a request error, never as a screen that waits for ever.
     const signal = AbortSignal.timeout(this.options.timeoutMs ?? RequestTimeoutMs);
     init.signal = signal;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { USERNAME_KEY } from "@/account/UserStore";
 import { writeText } from "@/platform/keyValue";
 import { KEPT_START_KEY as KEPT_START_NAME } from "@/session/warmStart";
-import { stubFetch } from "@/testing/fetchStub";
+import { type RecordedRequest, stubFetch } from "@/testing/fetchStub";
 import { BaseInfoStore, forgetSettingsOfRun } from "./BaseInfoStore";
 import {
   earlyRequestScript,
@@ -49,7 +49,11 @@ describe("the page's early requests", () => {
       ORIGIN + shopPaths.getAllCat(),
       ...settings,
     ]);
-    expect(new Set(page.requests.map((request) => request.credentials))).toEqual(new Set(["omit"]));
+    const form = (request: RecordedRequest) => [request.credentials, request.referrerPolicy];
+    expect(new Set(page.requests.map((request) => form(request).join()))).toEqual(
+      new Set(app.requests.map((request) => form(request).join())),
+    );
+    expect(form(app.requests[0] as RecordedRequest)).toEqual(["omit", "no-referrer"]);
   });
 
   it.each<[string, () => void, number]>([

@@ -35,8 +35,8 @@ const EARLY_LIFETIME_MS = 15_000;
  * tree, first, so that they come in the first round trip. A start kept on the phone asks the shop
  * for nothing here (it draws what it kept first, and asks once that is on the screen): it preloads
  * the main tabs' code (`tabsFiles`, from the site's root) instead, which it renders first. The
- * requests are formed as the app's own: no credentials, redirects followed. The number goes into
- * the path only as plain digits.
+ * requests are formed as the app's own: no credentials, no referrer, redirects followed. The number
+ * goes into the path only as plain digits.
  */
 export function earlyRequestScript(serverBaseUrl: string, tabsFiles: readonly string[] = []): string {
   const settings = START_SETTING_KEYS.map((key) => `/api/v1/Base_info/${key}/`);
@@ -61,7 +61,12 @@ export function earlyRequestScript(serverBaseUrl: string, tabsFiles: readonly st
     var answers = (window.${EARLY_ANSWERS} = {});
     var ask = function (path) {
       var control = new AbortController();
-      var answer = fetch(base + path, { credentials: "omit", redirect: "follow", signal: control.signal });
+      var answer = fetch(base + path, {
+        credentials: "omit",
+        redirect: "follow",
+        referrerPolicy: "no-referrer",
+        signal: control.signal,
+      });
       answer.catch(function () {});
       answers[base + path] = { answer: answer, control: control };
     };

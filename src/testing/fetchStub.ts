@@ -7,6 +7,7 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   body: string | FormData | undefined;
   credentials: RequestCredentials | undefined;
+  referrerPolicy: ReferrerPolicy | undefined;
 }
 
 /** What the stub answers: a JSON value, a raw answer, or a failure of the connection. */
@@ -31,6 +32,7 @@ export function stubFetch(script: Script) {
       ),
       body: init.body as string | FormData | undefined,
       credentials: init.credentials,
+      referrerPolicy: init.referrerPolicy,
     };
     requests.push(request);
     const answer = script(request) ?? { json: { detail: "Not found" }, status: 404 };

@@ -101,6 +101,14 @@ describe("main tabs", () => {
     ]);
   });
 
+  it("opens a saved trader's tabs with their categories before a late button picture, which then shows", async () => {
+    await control.faults([{ path: "^/api/v1/Base_info/cart_btn/$", delayMs: 2_000 }]);
+    const { page } = await openApp(suite.context, { signedInAs: TRUSTED_TRADER });
+    await topRoute(page).locator(".category-tile").first().waitFor({ timeout: 1_500 });
+    expect(await slot(page, 0).locator("img").count()).toBe(0);
+    await slot(page, 0).locator("img").waitFor({ timeout: 4_000 });
+  });
+
   it("shows the cart's line count, reloaded once when a screen opened on top closes", async () => {
     const { page } = await openApp(suite.context, { signedInAs: OTHER_TRADER });
     await waitForRoute(page, "/tirak-bottom-navigation");

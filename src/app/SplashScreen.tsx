@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { USERNAME_KEY, UserStore } from "@/account/UserStore";
 import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { readText } from "@/platform/keyValue";
-import { prefetchHomeTree, resume } from "@/session/session";
+import { homeTreeSettled, prefetchHomeTree, resume } from "@/session/session";
 import { assetUrl } from "./frame/assets";
 import { RetryButton } from "./frame/LoadFailed";
 import { useNavigator } from "./navigation/RouteContext";
@@ -12,8 +12,12 @@ import "./SplashScreen.css";
 import { awaitedLater, reportFailure } from "@/net/reportFailure";
 
 const WAIT_WITHOUT_NAME_MS = 2000;
+/** How long a found trader's start waits for the home page's tree once the rest is in. */
+const TREE_WAIT_MS = 300;
 
 interface StartLoads {
+  /** The slides and versions read: enough for the main tabs, which draw the bar's pictures later. */
+  slides: Promise<unknown>;
   settings: Promise<"1" | "-1">;
   savedName: Promise<string | undefined>;
   lookup: Promise<"1" | "-1" | undefined>;
@@ -24,12 +28,12 @@ interface StartLoads {
  * start-up order by the caller.
  */
 function beginLoads(baseInfo: BaseInfoStore, users: UserStore): StartLoads {
-  const settings = baseInfo.loadStartupSettings();
+  const { slidesRead: slides, outcome: settings } = baseInfo.beginStartupSettings();
   const savedName = readText(USERNAME_KEY);
   const lookup = savedName.then((username) => (username ? users.viewUser(username) : undefined));
   // Awaited later, in order; a failure before that must not count as unhandled.
-  for (const load of [settings, savedName, lookup]) awaitedLater(load);
-  return { settings, savedName, lookup };
+  for (const load of [slides, settings, savedName, lookup]) awaitedLater(load);
+  return { slides, settings, savedName, lookup };
 }
 
 const earlyLoads = new WeakMap<StoreRegistry, StartLoads>();
@@ -70,15 +74,20 @@ export default function SplashScreen() {
     setFailed(false);
     try {
       // Answers in start-up order: a failed settings load stops the start whatever the lookup said.
-      const { settings, savedName, lookup } = takeEarlyLoads(registry) ?? beginLoads(baseInfo, users);
-      await settings;
+      const { slides, settings, savedName, lookup } = takeEarlyLoads(registry) ?? beginLoads(baseInfo, users);
+      // A found trader goes on once the slides and versions are in; the bar's pictures, which are
+      // the last of the start's answers over six connections, follow into the main tabs. The
+      // sign-in screen's logo is among them: that road waits for them all.
+      await slides;
       const username = await savedName;
       if (username === undefined || username === "") {
+        await settings;
         setTimeout(() => navigator.replace("/sign-in-screen"), WAIT_WITHOUT_NAME_MS);
         return;
       }
       const found = await lookup;
       if (found === "-1") {
+        await settings;
         navigator.replace("/sign-in-screen");
         return;
       }
@@ -86,6 +95,17 @@ export default function SplashScreen() {
         setFailed(true);
         return;
       }
+      // What the rest of the settings' load finds wrong is told, not shown: the trader has gone on.
+      settings.then(
+        () => baseInfo.startupSettingsCame(),
+        (error: unknown) => reportFailure("start settings", error),
+      );
+      // The tree, asked for first, is normally in by now: the tabs draw it in their first commit
+      // rather than a spinner. A stalled one must not hold the start screen.
+      await Promise.race([
+        homeTreeSettled(registry),
+        new Promise((resolve) => setTimeout(resolve, TREE_WAIT_MS)),
+      ]);
       // A found account without an id fails here, into the retry below.
       resume(registry, navigator, username);
     } catch (error) {

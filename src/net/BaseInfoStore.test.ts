@@ -201,6 +201,28 @@ describe("loadStartupSettings asked together", () => {
     icons: [store.homeIcon, store.searchIcon, store.favIcon, store.userIcon, store.cartIcon],
   });
 
+  it("has the slides and versions read before the last button picture comes, and settles after it", async () => {
+    vi.useFakeTimers();
+    stubDelayed(answers(), (key) => (key === "cart_btn" ? 1000 : 0));
+    const store = new BaseInfoStore(ORIGIN);
+    const { slidesRead, outcome } = store.beginStartupSettings();
+    let settled = false;
+    void store.startSettled().then(() => {
+      settled = true;
+    });
+
+    await vi.advanceTimersByTimeAsync(10);
+    await slidesRead;
+    expect(fields(store)).toEqual({ ...LOADED, icons: NO_ICONS });
+    expect([settled, store.startAnswers()]).toEqual([false, undefined]);
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await outcome).toBe("1");
+    expect(settled).toBe(true);
+    expect(fields(store)).toEqual(LOADED);
+    expect(Object.keys(store.startAnswers() ?? {})).toEqual(KEYS);
+  });
+
   it("sends all eleven requests before any answer is read", async () => {
     const stub = stubFetch(byPath(answers()));
     const loading = new BaseInfoStore(ORIGIN).loadStartupSettings();

@@ -114,6 +114,7 @@ export class BaseInfoStore extends ChangeNotifier {
   versionApp: string | undefined = undefined;
   versionNecessary: string | undefined = undefined;
   private lastStartAnswers: StartAnswers | undefined;
+  private startLoad: Promise<void> | undefined;
   /**
    * The versions were read from the server in this run, not from the phone's copy: the update prompt
    * waits for them, so that a release the shop has made necessary is never passed over.
@@ -232,12 +233,37 @@ export class BaseInfoStore extends ChangeNotifier {
   }
 
   /** Every start-up setting asked for at once; fields and outcome as if asked for one after the other. */
-  async loadStartupSettings(): Promise<"1" | "-1"> {
+  loadStartupSettings(): Promise<"1" | "-1"> {
+    return this.beginStartupSettings().outcome;
+  }
+
+  /**
+   * As `loadStartupSettings`, with a first stage: `slidesRead` settles once the slides and versions
+   * are read (rejecting as the load would on an unreadable one), which is all that the home page and
+   * the update prompt need. The logo and the five button pictures come after it and are notified.
+   */
+  beginStartupSettings(): { slidesRead: Promise<unknown>; outcome: Promise<"1" | "-1"> } {
     const asked = this.ask(START_KEYS);
-    const outcome = await this.readStartup(asked);
-    // Kept for the next start only when every answer came: a partial start is not drawn again.
-    if (outcome === "1") this.lastStartAnswers = await completeAnswers(asked);
-    return outcome;
+    const slidesRead = this.readSlidesAndVersions(asked);
+    const outcome = this.readStartup(asked, true, slidesRead).then(async (outcome) => {
+      // Kept for the next start only when every answer came: a partial start is not drawn again.
+      if (outcome === "1") this.lastStartAnswers = await completeAnswers(asked);
+      return outcome;
+    });
+    // Its failure is the caller's to handle; this only marks the end.
+    this.startLoad = Promise.allSettled([outcome]).then(() => undefined);
+    awaitedLater(slidesRead);
+    return { slidesRead, outcome };
+  }
+
+  /** Settles once the start-up load under way, if any, has read all it will read. */
+  startSettled(): Promise<void> {
+    return this.startLoad ?? Promise.resolve();
+  }
+
+  /** The start went on before the logo and the button pictures came: listeners draw them now. */
+  startupSettingsCame(): void {
+    this.notifyListeners();
   }
 
   /** The answers of the last start-up load that read in full, for the phone to keep. */
@@ -284,8 +310,12 @@ export class BaseInfoStore extends ChangeNotifier {
     return outcome;
   }
 
-  private async readStartup(asked: Asked, fromServer = true): Promise<"1" | "-1"> {
-    await this.readSlidesAndVersions(asked, fromServer);
+  private async readStartup(
+    asked: Asked,
+    fromServer = true,
+    slidesRead = this.readSlidesAndVersions(asked, fromServer),
+  ): Promise<"1" | "-1"> {
+    await slidesRead;
     await this.readLogIcon(asked);
     const icons = await orNone(async () => {
       const values: (string | undefined)[] = [];

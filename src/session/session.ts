@@ -66,6 +66,15 @@ export function prefetchHomeTree(registry: StoreRegistry): void {
 }
 
 /**
+ * Settles once the home page's tree that a start asked for early has come or failed, so that the
+ * tabs and their home page draw it in their first commit; at once when none is on its way.
+ */
+export function homeTreeSettled(registry: StoreRegistry): Promise<void> {
+  if (registry.get(MainTab).index !== Tab.home) return Promise.resolve();
+  return registry.get(ServerData).settled(registry.get(CategoryStore).categoriesQuery().key);
+}
+
+/**
  * Finishes a sign-in once the trader's account has been found or created (`currentUser` is set):
  * the number is remembered for the next start, then the trader enters the main tabs. Throws
  * `NotSignedInError`, remembering nothing, when the account has no id.

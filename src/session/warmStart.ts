@@ -49,7 +49,10 @@ function readKeptStart(text: string | undefined, username: string): KeptStart | 
  */
 export async function keepStart(registry: StoreRegistry, username: string): Promise<void> {
   const id = registry.get(UserStore).currentUser?.id;
-  const settings = registry.get(BaseInfoStore).startAnswers();
+  const baseInfo = registry.get(BaseInfoStore);
+  // The main tabs may open before the last of the start's settings has come.
+  await baseInfo.startSettled();
+  const settings = baseInfo.startAnswers();
   if (id === undefined || !settings || username === "") return;
   const data = registry.get(ServerData);
   const { key } = registry.get(CategoryStore).categoriesQuery();

@@ -3,7 +3,7 @@ import { BaseInfoStore } from "@/net/BaseInfoStore";
 import { AppImage } from "../frame/AppImage";
 import { FitBox } from "../frame/FitBox";
 import { scaleWidth, useScreenSize } from "../frame/scale";
-import { useStoreRef } from "../StoreRegistry";
+import { useStore } from "../StoreRegistry";
 import { Colors } from "../tokens";
 import { Tab, type TabIndex } from "./tabIndex";
 import "./MainNavigationBar.css";
@@ -51,7 +51,8 @@ function barPath(width: number): string {
  */
 export function MainNavigationBar({ onSelect }: { onSelect: (index: TabIndex) => void }) {
   const size = useScreenSize();
-  const info = useStoreRef(BaseInfoStore);
+  // Listening: on a first start the pictures may come after the bar has drawn.
+  const info = useStore(BaseInfoStore);
   // The cart as last heard: the main tabs ask for it again, and every change keeps it.
   const { lines } = useCart(KEPT_CART);
   const picture = (slot: Slot) => (

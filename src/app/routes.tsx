@@ -170,6 +170,9 @@ export function preloadFirstScreens(
   const screens = [routes["/tirak-bottom-navigation"].screen, TAB_PAGES[tab]];
   if (first === "start") screens.push(routes["/sign-in-screen"].screen);
   void Promise.allSettled(screens.map((screen) => screen.preload()))
+    // After the next paint: with a kept start the first screens' code is in as the first render
+    // begins, and the fetch would be set up in the middle of it.
+    .then(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))))
     .then(preloadFailedScreen)
     .catch((error: unknown) => reportFailure("preload the failure screen", error));
 }

@@ -35,13 +35,21 @@ export function scaleHeight(n: number, size: ScreenSize = screenSize()): number 
   return (n * size.height) / DESIGN_HEIGHT;
 }
 
+/** One resize listener for every sized component: a screen has dozens of them. */
+const listeners = new Set<() => void>();
+
 function subscribe(listener: () => void): () => void {
-  const onResize = () => {
-    current = readSize();
-    listener();
+  if (listeners.size === 0) window.addEventListener("resize", onResize);
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) window.removeEventListener("resize", onResize);
   };
-  window.addEventListener("resize", onResize);
-  return () => window.removeEventListener("resize", onResize);
+}
+
+function onResize(): void {
+  current = readSize();
+  for (const listener of [...listeners]) listener();
 }
 
 /** Renders the caller again when the viewport changes, so scaled sizes follow it. */

@@ -547,6 +547,8 @@ export interface Journey {
   /** Bytes on the wire of the same requests (preflights included), by the same paths; pictures apart. */
   bytesByPath: Map<string, number>;
   bytes: number;
+  /** Of `bytes`: request lines, answer status lines and the headers of both. */
+  headBytes: number;
   pictureBytes: number;
   pictures: number;
   failedAt?: string;
@@ -568,6 +570,7 @@ export async function journey(browser: Browser, urls: ServerUrls & { app: string
     const bytesByPath = new Map<string, number>();
     let pictureBytes = 0;
     let pictures = 0;
+    let headBytes = 0;
     for (const request of wire?.requests() ?? []) {
       const url = new URL(request.url);
       if (!origins.includes(url.origin)) continue;
@@ -578,6 +581,7 @@ export async function journey(browser: Browser, urls: ServerUrls & { app: string
       } else {
         const key = keyOf(url, request.method);
         bytesByPath.set(key, (bytesByPath.get(key) ?? 0) + bytes);
+        headBytes += request.heads;
       }
     }
     const bytes = [...bytesByPath.values()].reduce((a, b) => a + b, 0);
@@ -586,6 +590,7 @@ export async function journey(browser: Browser, urls: ServerUrls & { app: string
       total: [...byPath.values()].reduce((a, b) => a + b, 0),
       bytesByPath,
       bytes,
+      headBytes,
       pictureBytes,
       pictures,
     };

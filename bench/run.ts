@@ -220,6 +220,7 @@ function print(all: Figures[]): void {
       (f) => (f.journey ? `${f.journey.total}${f.journey.failedAt ? " (incomplete)" : ""}` : "-"),
     ],
     ["journey: bytes on the wire (shop, SMS, gateway)", (f) => (f.journey ? kib(f.journey.bytes) : "-")],
+    ["  of which request and answer heads", (f) => (f.journey ? kib(f.journey.headBytes) : "-")],
     [
       "journey: pictures on the wire (requests)",
       (f) => (f.journey ? `${kib(f.journey.pictureBytes)} (${f.journey.pictures})` : "-"),

@@ -12,6 +12,8 @@ export interface WireRequest {
   sentAt: number;
   sent: number;
   received: number;
+  /** Of `sent` and `received`: the request line and headers, and the answer's status line and headers. */
+  heads: number;
   /** Answered by the service worker or a cache: nothing on the wire. */
   local: boolean;
   /** Fetched by the service worker: its bytes are estimated from what the page saw. */
@@ -22,7 +24,7 @@ export interface WireRequest {
   endedAt?: number;
 }
 
-type Tracked = WireRequest & { line: number; body: number; sentAtMonotonic: number };
+type Tracked = WireRequest & { line: number; body: number; sentAtMonotonic: number; answerHead?: number };
 
 /** The wall-clock end of a request from the browser's own monotonic clock (seconds). */
 const endOf = (request: Tracked, timestamp: number) =>
@@ -87,6 +89,7 @@ export async function watchWire(context: BrowserContext, page: Page): Promise<Wi
       body,
       sent: line + (full ?? headerBytes(request.headers)) + body,
       received: 0,
+      heads: 0,
       local: false,
       viaWorker: false,
       state: "pending",
@@ -106,6 +109,16 @@ export async function watchWire(context: BrowserContext, page: Page): Promise<Wi
     if (known) known.local = true;
   };
   cdp.on("Network.requestServedFromCache", (event) => local(event.requestId));
+  // The answer's head as it came on the wire (HTTP/1.1), which may come before or after the answer.
+  const answerHeads = new Map<string, number>();
+  cdp.on("Network.responseReceivedExtraInfo", (event) => {
+    const bytes = event.headersText
+      ? Buffer.byteLength(event.headersText)
+      : headerBytes(event.headers as Record<string, string>);
+    const known = byId.get(event.requestId);
+    if (known) known.answerHead = bytes;
+    else answerHeads.set(event.requestId, bytes);
+  });
   cdp.on("Network.responseReceived", (event) => {
     const response = event.response;
     const known = byId.get(event.requestId);
@@ -122,6 +135,11 @@ export async function watchWire(context: BrowserContext, page: Page): Promise<Wi
     if (response.fromServiceWorker || response.fromDiskCache || response.fromPrefetchCache)
       local(event.requestId);
     known.received = response.encodedDataLength;
+    known.answerHead ??=
+      answerHeads.get(event.requestId) ??
+      Buffer.byteLength(`HTTP/1.1 ${response.status} ${response.statusText}\r\n`) +
+        headerBytes(response.headers as Record<string, string>);
+    answerHeads.delete(event.requestId);
   });
   cdp.on("Network.loadingFinished", (event) => {
     const known = byId.get(event.requestId);
@@ -143,9 +161,11 @@ export async function watchWire(context: BrowserContext, page: Page): Promise<Wi
   return {
     requests: () =>
       [...byId.values()]
-        .map(({ line: _line, body: _body, sentAtMonotonic: _sentAtMonotonic, ...request }) =>
+        .map(({ line: _line, body, sentAtMonotonic: _sentAtMonotonic, answerHead, ...request }) =>
           // Nothing of a local answer went out: its request line and headers never left the browser.
-          request.local ? { ...request, sent: 0, received: 0 } : request,
+          request.local
+            ? { ...request, sent: 0, received: 0, heads: 0 }
+            : { ...request, heads: request.sent - body + Math.min(answerHead ?? 0, request.received) },
         )
         .sort((a, b) => a.sentAt - b.sentAt),
   };

@@ -7,6 +7,8 @@ import { earlyRequestScript } from "./src/net/earlyRequests.ts";
 import { checkReleaseSettings, describeIssues, settingNames } from "./src/net/settingsGuard.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
+/** The bundler's name for the file of the main tabs and the home page. */
+const TABS_CHUNK = "tabs";
 
 /**
  * The code is written against React's API and runs on preact/compat: the same components on a far
@@ -184,7 +186,7 @@ function earlyRequests(): Plugin {
         if (!serverBaseUrl) return [];
         // In a build: the tabs' file, the files it imports but the entry's, and its style sheets.
         const tabs = Object.values(bundle ?? {}).find(
-          (item) => item.type === "chunk" && item.name === "tabs",
+          (item) => item.type === "chunk" && item.name === TABS_CHUNK,
         );
         const files =
           tabs?.type === "chunk"
@@ -249,7 +251,7 @@ export default defineConfig({
   plugins: [
     releaseSettingsGuard(),
     preloadFonts(["vazirmatn-arabic-400-normal.woff2", "vazirmatn-arabic-700-normal.woff2"]),
-    compileAtLoad(["tabs"]),
+    compileAtLoad([TABS_CHUNK]),
     serviceWorker(),
     earlyRequests(),
     tabsStart.plugin,
@@ -269,7 +271,7 @@ export default defineConfig({
             // The entry's own modules stay in one file: otherwise those that the tabs' file
             // imports are split off into small files of their own, which the start then waits for.
             { name: "start", test: tabsStart.inEntry, priority: 2 },
-            { name: "tabs", test: tabsStart.test, priority: 1 },
+            { name: TABS_CHUNK, test: tabsStart.test, priority: 1 },
           ],
         },
       },

@@ -240,7 +240,8 @@ export class BaseInfoStore extends ChangeNotifier {
   /**
    * As `loadStartupSettings`, with a first stage: `slidesRead` settles once the slides and versions
    * are read (rejecting as the load would on an unreadable one), which is all that the home page and
-   * the update prompt need. The logo and the five button pictures come after it and are notified.
+   * the update prompt need. The logo and the five button pictures come after it: a caller that goes
+   * on at `slidesRead` calls `startupSettingsCame` once `outcome` is in, for the screens to draw them.
    */
   beginStartupSettings(): { slidesRead: Promise<unknown>; outcome: Promise<"1" | "-1"> } {
     const asked = this.ask(START_KEYS);

@@ -246,7 +246,7 @@ export class BaseInfoStore extends ChangeNotifier {
   beginStartupSettings(): { slidesRead: Promise<unknown>; outcome: Promise<"1" | "-1"> } {
     const asked = this.ask(START_KEYS);
     const slidesRead = this.readSlidesAndVersions(asked);
-    const outcome = this.readStartup(asked, true, slidesRead).then(async (outcome) => {
+    const outcome = this.readStartup(asked, slidesRead).then(async (outcome) => {
       // Kept for the next start only when every answer came: a partial start is not drawn again.
       if (outcome === "1") this.lastStartAnswers = await completeAnswers(asked);
       return outcome;
@@ -284,7 +284,7 @@ export class BaseInfoStore extends ChangeNotifier {
     const asked: Asked = {};
     for (const key of START_KEYS) asked[key] = Promise.resolve(answers[key]);
     try {
-      return await this.readStartup(asked, fromServer);
+      return await this.readStartup(asked, this.readSlidesAndVersions(asked, fromServer));
     } catch (error) {
       reportFailure("kept start settings", error);
       return "-1";
@@ -311,11 +311,8 @@ export class BaseInfoStore extends ChangeNotifier {
     return outcome;
   }
 
-  private async readStartup(
-    asked: Asked,
-    fromServer = true,
-    slidesRead = this.readSlidesAndVersions(asked, fromServer),
-  ): Promise<"1" | "-1"> {
+  /** Reads the logo and the button pictures once `slidesRead` (the slides and versions) is done. */
+  private async readStartup(asked: Asked, slidesRead: Promise<unknown>): Promise<"1" | "-1"> {
     await slidesRead;
     await this.readLogIcon(asked);
     const icons = await orNone(async () => {
